@@ -1,0 +1,14 @@
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // Tests run in Node: the database driver is the better-sqlite3 one, not expo-sqlite.
+  moduleNameMapper: {
+    '^(.*)/database/open-database$': '$1/database/open-database.ts',
+    '^(.*)/database/node-database$': '$1/database/node-database.ts',
+    '^(.*)/platform/ids$': '$1/platform/ids.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@supabase/.*|@electric-sql/.*)',
+  ],
+};

@@ -1,0 +1,1 @@
+export { openExpoDatabase as openDatabase } from './expo-database';
