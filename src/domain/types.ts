@@ -1,0 +1,293 @@
+/**
+ * Part 1.1: the workout data document and its record types.
+ * Plain data, no behaviour. Optional fields are absent when they have no value (never null).
+ */
+
+/** weighted: load lifted; added-weight: extra load (0 none); bodyweight: always 0; assisted: assistance. */
+export type LoadType = 'weighted' | 'added-weight' | 'bodyweight' | 'assisted';
+/** What a set counts. An absent tracking type means "reps" (read it through `trackingTypeFor`). */
+export type TrackingType = 'reps' | 'duration' | 'distance';
+export type CoachingMode = 'progressive' | 'repetitions' | 'maintenance';
+export type CoachingMethod = 'classic' | 'dynamic';
+/** Display unit of loads. */
+export type WeightUnit = 'kg' | 'lb';
+export type Unit = WeightUnit;
+export type AppearanceMode = 'system' | 'light' | 'dark';
+export type TextSizeMode = 'smaller' | 'default' | 'bigger' | 'huge';
+
+export const loadTypes: readonly LoadType[] = [
+  'weighted',
+  'added-weight',
+  'bodyweight',
+  'assisted',
+];
+export const trackingTypes: readonly TrackingType[] = ['reps', 'duration', 'distance'];
+export const coachingModes: readonly CoachingMode[] = ['progressive', 'repetitions', 'maintenance'];
+export const coachingMethods: readonly CoachingMethod[] = ['classic', 'dynamic'];
+export const weightUnits: readonly WeightUnit[] = ['kg', 'lb'];
+export const appearanceModes: readonly AppearanceMode[] = ['system', 'light', 'dark'];
+export const textSizeModes: readonly TextSizeMode[] = ['smaller', 'default', 'bigger', 'huge'];
+
+/** A workout focus (Part 1.2); also the body part an exercise is filed under. */
+export type WorkoutFocus =
+  'Chest' | 'Back' | 'Legs' | 'Glutes' | 'Shoulders' | 'Arms' | 'Core' | 'Neck' | 'Full body';
+/** Same as `WorkoutFocus`: the body parts are the workout focuses. */
+export type BodyPart = WorkoutFocus;
+
+/** Keys of the muscle table (Part 1.2). */
+export type MuscleId =
+  | 'abdominals'
+  | 'biceps'
+  | 'chest'
+  | 'forearms'
+  | 'lats'
+  | 'lowerBack'
+  | 'neck'
+  | 'shoulders'
+  | 'traps'
+  | 'triceps'
+  | 'upperBack'
+  | 'abductors'
+  | 'adductors'
+  | 'calves'
+  | 'glutes'
+  | 'hamstrings'
+  | 'quadriceps';
+
+/** A full coaching record: `mode` and `method` always; the rest as the mode requires (Part 1.6). */
+export interface CoachingSettings {
+  mode: CoachingMode;
+  method: CoachingMethod;
+  repMin?: number;
+  repMax?: number;
+  incrementGrams?: number;
+}
+
+/** A partial coaching record (overrides, training-day entries): any subset of the five keys. */
+export type PartialCoachingSettings = Partial<CoachingSettings>;
+
+/** The coaching keys, in the order resolution and editing visit them (Part 1.4). */
+export type CoachingKey = keyof CoachingSettings;
+
+/** One standard exercise as held in the document (Part 1.3 gives the source rows). */
+export interface CatalogExercise {
+  id: string;
+  catalogKey: string;
+  name: string;
+  aliases: string[];
+  exerciseFamily?: string;
+  equipment?: string;
+  trackingType: TrackingType;
+  loadType: LoadType;
+  weightStepGrams?: number;
+  coaching: CoachingSettings;
+  /** A workout focus. Text, since unchecked values can pass through until validation. */
+  bodyPart: string;
+  primaryMuscles: MuscleId[];
+  secondaryMuscles: MuscleId[];
+  defaultRestSeconds: number;
+  restTimerEnabled: boolean;
+  imagePath?: string;
+  videoPath?: string;
+  createdAt: string;
+  isRetired?: boolean;
+}
+
+/** An exercise the user created: the catalog fields without `catalogKey` and `isRetired`. */
+export interface CustomExercise {
+  id: string;
+  name: string;
+  bodyPart: string;
+  primaryMuscles: MuscleId[];
+  secondaryMuscles: MuscleId[];
+  /** "reps" when none. */
+  trackingType: TrackingType;
+  equipment?: string;
+  aliases: string[];
+  exerciseFamily?: string;
+  imagePath?: string;
+  videoPath?: string;
+  loadType: LoadType;
+  /** Absent for "bodyweight". */
+  weightStepGrams?: number;
+  defaultRestSeconds: number;
+  restTimerEnabled: boolean;
+  coaching: CoachingSettings;
+  createdAt: string;
+}
+
+/** The fields an override may hold besides muscles and coaching, in resolution order. */
+export type OverrideField =
+  'name' | 'bodyPart' | 'loadType' | 'trackingType' | 'equipment' | 'weightStepGrams';
+
+/** The user's changes to one standard entry; each field present only while it differs. */
+export interface ExerciseOverride {
+  exerciseId: string;
+  updatedAt: string;
+  name?: string;
+  bodyPart?: string;
+  loadType?: LoadType;
+  trackingType?: TrackingType;
+  equipment?: string;
+  weightStepGrams?: number;
+  primaryMuscles?: MuscleId[];
+  secondaryMuscles?: MuscleId[];
+  coaching?: PartialCoachingSettings;
+}
+
+/** The changes of one user edit (`editExercise`, Part 1.4). */
+export interface ExerciseChanges {
+  name?: string;
+  bodyPart?: string;
+  loadType?: LoadType;
+  trackingType?: TrackingType;
+  equipment?: string;
+  weightStepGrams?: number;
+  primaryMuscles?: MuscleId[];
+  secondaryMuscles?: MuscleId[];
+  coaching?: PartialCoachingSettings;
+}
+
+/**
+ * A resolved exercise (Part 1.4): a catalog entry with its override applied, or a custom
+ * exercise as itself. `catalogKey` is present exactly for standard exercises, which also carry
+ * `standardName` and `isNameCustomized`.
+ */
+export interface Exercise {
+  id: string;
+  catalogKey?: string;
+  name: string;
+  aliases: string[];
+  exerciseFamily?: string;
+  equipment?: string;
+  trackingType?: TrackingType;
+  loadType: LoadType;
+  weightStepGrams?: number;
+  coaching: CoachingSettings;
+  bodyPart: string;
+  primaryMuscles: MuscleId[];
+  secondaryMuscles: MuscleId[];
+  defaultRestSeconds: number;
+  restTimerEnabled: boolean;
+  imagePath?: string;
+  videoPath?: string;
+  createdAt: string;
+  isRetired?: boolean;
+  /** The catalog entry's own name (standard exercises only). */
+  standardName?: string;
+  /** True when the override holds a name that differs from the catalog name (standard only). */
+  isNameCustomized?: boolean;
+}
+
+export interface TrainingDayExercise {
+  exerciseId: string;
+  order: number;
+  setCount?: number;
+  coachingOverride?: PartialCoachingSettings;
+}
+
+export interface TrainingDay {
+  id: string;
+  name: string;
+  icon: string;
+  primaryFocus: string;
+  secondaryFocus?: string;
+  createdAt: string;
+  exercises: TrainingDayExercise[];
+}
+
+export interface Program {
+  id: string;
+  name: string;
+  trainingDayIds: string[];
+  nextTrainingDayIndex: number;
+  createdAt: string;
+}
+
+/** One confirmed set. Holds exactly one of `reps`, `durationSeconds`, `distanceMetres`. */
+export interface WorkoutSet {
+  id: string;
+  order: number;
+  weightGrams: number;
+  reps?: number;
+  durationSeconds?: number;
+  distanceMetres?: number;
+  goalWeightGrams?: number;
+  goalReps?: number;
+  /** RPE times two, 2 to 20. */
+  rpeX2?: number;
+  confirmedAt: string;
+}
+
+export interface SessionExercise {
+  id: string;
+  exerciseId: string;
+  order: number;
+  sets: WorkoutSet[];
+}
+
+/** One workout. */
+export interface Session {
+  id: string;
+  trainingDayId?: string;
+  programId?: string;
+  name: string;
+  icon: string;
+  primaryFocus: string;
+  secondaryFocus?: string;
+  captureTrainingDay?: boolean;
+  plannedExerciseCount?: number;
+  startedAt: string;
+  completedAt?: string;
+  exercises: SessionExercise[];
+}
+
+/** The single in-memory document of one account (Part 1.1). */
+export interface WorkoutData {
+  exerciseModelVersion: number;
+  accountCreatedAt: string;
+  unit: WeightUnit;
+  appearanceMode: AppearanceMode;
+  textSizeMode: TextSizeMode;
+  useOptionalRpe: boolean;
+  showCoachingMessages: boolean;
+  defaultWeightStepGrams: number;
+  activeSessionId?: string;
+  exerciseCatalog: CatalogExercise[];
+  exerciseOverrides: ExerciseOverride[];
+  customExercises: CustomExercise[];
+  /** Derived (Part 1.4); never edited directly. */
+  exercises: Exercise[];
+  trainingDays: TrainingDay[];
+  programs: Program[];
+  sessions: Session[];
+}
+
+/** The configuration: the document without its sessions. */
+export type WorkoutConfiguration = Omit<WorkoutData, 'sessions'>;
+
+/** The collections a command may replace (Part 1.7 reports them, Part 2.2 diffs them). */
+export type WorkoutCollection =
+  | 'exerciseCatalog'
+  | 'exerciseOverrides'
+  | 'customExercises'
+  | 'trainingDays'
+  | 'programs'
+  | 'sessions';
+
+/** One row of the standard catalog data (Part 1.3), before `createExerciseCatalog` adds document fields. */
+export interface CatalogExerciseRow {
+  id: string;
+  catalogKey: string;
+  name: string;
+  aliases: string[];
+  exerciseFamily: string;
+  equipment?: string;
+  trackingType: TrackingType;
+  loadType: LoadType;
+  weightStepGrams?: number;
+  coaching: CoachingSettings;
+  bodyPart: WorkoutFocus;
+  primaryMuscles: MuscleId[];
+  secondaryMuscles: MuscleId[];
+}
