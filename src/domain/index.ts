@@ -1,1 +1,5 @@
 export * from './types';
+export * from './muscles';
+export * from './catalog-data';
+export * from './catalog';
+export * from './exercises';
