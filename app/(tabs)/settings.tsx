@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../src/screens';
+
+export default function SettingsTab() {
+  return <PlaceholderScreen title="Settings" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../src/screens';
+
+export default function StatsTab() {
+  return <PlaceholderScreen title="Stats" />;
+}

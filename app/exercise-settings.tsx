@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../src/screens';
+
+export default function ExerciseSettingsRoute() {
+  return <PlaceholderScreen title="Exercise" />;
+}

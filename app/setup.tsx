@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../src/screens';
+
+export default function SetupRoute() {
+  return <PlaceholderScreen title="Setup" />;
+}
