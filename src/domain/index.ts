@@ -3,3 +3,5 @@ export * from './muscles';
 export * from './catalog-data';
 export * from './catalog';
 export * from './exercises';
+export * from './coaching';
+export * from './load-format';
