@@ -5,3 +5,4 @@ export * from './catalog';
 export * from './exercises';
 export * from './coaching';
 export * from './load-format';
+export * from './search';
