@@ -6,3 +6,4 @@ export * from './exercises';
 export * from './coaching';
 export * from './load-format';
 export * from './search';
+export * from './progress';
