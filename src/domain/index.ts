@@ -3,6 +3,31 @@ export * from './muscles';
 export * from './catalog-data';
 export * from './catalog';
 export * from './exercises';
+export { initialData } from './initial-data';
+export { mutationActions } from './commands';
+export {
+  commandNames,
+  sessionCommandNames,
+  isCommandName,
+  type CommandName,
+  type CommandArgs,
+  type CommandResult,
+  type ExerciseDetailsChanges,
+  type MutationActions,
+  type MutationOptions,
+  type NewExercise,
+  type NewTrainingDay,
+  type ProgramSetup,
+  type ProgramSetupDay,
+  type SessionStart,
+  type WorkoutActions,
+} from './command-types';
+export {
+  documentCollections,
+  replacedCollections,
+  type DocumentCollection,
+} from './command-context';
+export { newExerciseCoaching } from './exercise-commands';
 export * from './coaching';
 export * from './load-format';
 export * from './search';

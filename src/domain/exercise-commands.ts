@@ -1,0 +1,96 @@
+/**
+ * Part 1.7: the commands that create and edit exercises. Editing and resetting go through
+ * Part 1.4 (`editExercise`, `resetExercise`), which replace the override list or the custom
+ * exercise list and recompute the derived `exercises`.
+ */
+import { type CommandContext, type CommandOutcome, outcome, withoutEmpty } from './command-context';
+import type { ExerciseDetailsChanges, NewExercise } from './command-types';
+import { editExercise, resetExercise, resolveExercises } from './exercises';
+import type {
+  CoachingSettings,
+  CustomExercise,
+  PartialCoachingSettings,
+  TrackingType,
+  WeightUnit,
+  WorkoutData,
+} from './types';
+
+/**
+ * The coaching of a new exercise (Part 1.6): "reps" gets progressive, classic, 8 to 12 with an
+ * increment of 2500 grams in kilograms or 2268 grams (5 lb) otherwise; any other tracking type
+ * gets maintenance, classic, with no range or increment.
+ */
+export function newExerciseCoaching(
+  trackingType: TrackingType | undefined,
+  unit: WeightUnit | string,
+): CoachingSettings {
+  if (trackingType !== undefined && trackingType !== 'reps') {
+    return { mode: 'maintenance', method: 'classic' };
+  }
+  return {
+    mode: 'progressive',
+    method: 'classic',
+    repMin: 8,
+    repMax: 12,
+    incrementGrams: unit === 'kg' ? 2500 : 2268,
+  };
+}
+
+export function createExercise(
+  data: WorkoutData,
+  fields: NewExercise,
+  context: CommandContext,
+): CommandOutcome<string> {
+  const given = withoutEmpty({ ...fields });
+  const { weightStepGrams: givenStep, ...rest } = given;
+  const exercise = {
+    ...rest,
+    id: context.newId(),
+    aliases: [...(given.aliases ?? [])],
+    primaryMuscles: [...(given.primaryMuscles ?? [])],
+    secondaryMuscles: [...(given.secondaryMuscles ?? [])],
+    trackingType: given.trackingType ?? 'reps',
+    defaultRestSeconds: 0,
+    restTimerEnabled: false,
+    ...(given.loadType === 'bodyweight'
+      ? {}
+      : { weightStepGrams: givenStep ?? data.defaultWeightStepGrams }),
+    coaching: newExerciseCoaching(given.trackingType, data.unit),
+    createdAt: context.now,
+  } as CustomExercise;
+  const next = resolveExercises({ ...data, customExercises: [...data.customExercises, exercise] });
+  return outcome(next, exercise.id);
+}
+
+export function updateExerciseDetails(
+  data: WorkoutData,
+  exerciseId: string,
+  changes: ExerciseDetailsChanges,
+  context: CommandContext,
+): CommandOutcome<void> {
+  const given = withoutEmpty({ ...changes });
+  if (typeof given.name === 'string') {
+    const name = given.name.trim();
+    if (name === '') return outcome(data, undefined);
+    given.name = name;
+  }
+  return outcome(editExercise(data, exerciseId, given, context.now), undefined);
+}
+
+export function updateExerciseCoaching(
+  data: WorkoutData,
+  exerciseId: string,
+  coaching: PartialCoachingSettings,
+  context: CommandContext,
+): CommandOutcome<void> {
+  return outcome(editExercise(data, exerciseId, { coaching }, context.now), undefined);
+}
+
+export function resetExerciseDefaults(
+  data: WorkoutData,
+  exerciseId: string,
+  nameOnly: boolean | undefined,
+  context: CommandContext,
+): CommandOutcome<void> {
+  return outcome(resetExercise(data, exerciseId, nameOnly ?? false, context.now), undefined);
+}

@@ -1,0 +1,30 @@
+/** Part 1.7: the initial document every account starts from (values of Part 1.1). */
+import { createExerciseCatalog } from './catalog';
+import { resolveExercises } from './exercises';
+import { unitStepGrams } from './load-format';
+import type { WorkoutData } from './types';
+
+/**
+ * A new document: the standard catalog created at `now`, the default settings, no overrides,
+ * custom exercises, training days, programs or sessions, no active session, and the resolved
+ * exercises. `now` is the current time unless given (taken once).
+ */
+export function initialData(now: string = new Date().toISOString()): WorkoutData {
+  return resolveExercises({
+    exerciseModelVersion: 2,
+    accountCreatedAt: now,
+    unit: 'kg',
+    appearanceMode: 'light',
+    textSizeMode: 'default',
+    useOptionalRpe: false,
+    showCoachingMessages: true,
+    defaultWeightStepGrams: unitStepGrams('kg'),
+    exerciseCatalog: createExerciseCatalog(now),
+    exerciseOverrides: [],
+    customExercises: [],
+    exercises: [],
+    trainingDays: [],
+    programs: [],
+    sessions: [],
+  });
+}

@@ -1,0 +1,52 @@
+/**
+ * Part 1.7: `startFresh` and the six setters. The setters store their argument without checking
+ * it (the schema and the repository's validation reject an invalid value) and replace no
+ * collection.
+ */
+import { type CommandContext, type CommandOutcome, outcome } from './command-context';
+import { resolveExercises } from './exercises';
+import { initialData } from './initial-data';
+import type { AppearanceMode, TextSizeMode, WeightUnit, WorkoutData } from './types';
+
+/**
+ * A new document as `initialData` builds it at now, keeping the appearance, text size, RPE and
+ * coaching-message settings. The on-device account gets the fresh catalog; a signed-in account
+ * keeps its current catalog (the same list, retired entries included).
+ */
+export function startFresh(data: WorkoutData, context: CommandContext): CommandOutcome<void> {
+  const fresh = initialData(context.now);
+  const next: WorkoutData = {
+    ...fresh,
+    exerciseCatalog: context.onDevice ? fresh.exerciseCatalog : data.exerciseCatalog,
+    appearanceMode: data.appearanceMode,
+    textSizeMode: data.textSizeMode,
+    useOptionalRpe: data.useOptionalRpe,
+    showCoachingMessages: data.showCoachingMessages,
+  };
+  return outcome(resolveExercises(next), undefined);
+}
+
+export function setUnit(data: WorkoutData, unit: WeightUnit): CommandOutcome<void> {
+  return outcome({ ...data, unit }, undefined);
+}
+
+export function setAppearanceMode(data: WorkoutData, mode: AppearanceMode): CommandOutcome<void> {
+  return outcome({ ...data, appearanceMode: mode }, undefined);
+}
+
+export function setTextSizeMode(data: WorkoutData, mode: TextSizeMode): CommandOutcome<void> {
+  return outcome({ ...data, textSizeMode: mode }, undefined);
+}
+
+export function setUseOptionalRpe(data: WorkoutData, value: boolean): CommandOutcome<void> {
+  return outcome({ ...data, useOptionalRpe: value }, undefined);
+}
+
+export function setShowCoachingMessages(data: WorkoutData, value: boolean): CommandOutcome<void> {
+  return outcome({ ...data, showCoachingMessages: value }, undefined);
+}
+
+/** Rounded to the nearest integer, halves up, and never below 1. */
+export function setDefaultWeightStep(data: WorkoutData, grams: number): CommandOutcome<void> {
+  return outcome({ ...data, defaultWeightStepGrams: Math.max(1, Math.round(grams)) }, undefined);
+}
