@@ -3,3 +3,6 @@ export { openDatabase } from './database/open-database';
 export { openNodeDatabase } from './database/node-database';
 export { systemClock, type Clock } from './clock';
 export { randomId, type IdGenerator } from './ids';
+export { showAlert, alertQueue, type AlertRequest } from './alert';
+export { notifySuccess } from './haptics';
+export { announce, announcements, type Announcement, type Politeness } from './announce';

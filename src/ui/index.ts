@@ -1,1 +1,4 @@
 export {};
+export * from './theme';
+export * from './kit';
+export * from './controls';

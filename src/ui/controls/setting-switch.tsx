@@ -1,0 +1,53 @@
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { space } from '../theme/metrics';
+import { usePalette } from '../theme/theme-context';
+import { AppText } from '../kit/app-text';
+
+export interface SettingSwitchProps {
+  label: string;
+  description: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID?: string;
+}
+
+/** A labelled on/off row: label and description on the left, the switch on the right. */
+export function SettingSwitch({
+  label,
+  description,
+  value,
+  onValueChange,
+  testID,
+}: SettingSwitchProps) {
+  const palette = usePalette();
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <AppText weight="semibold">{label}</AppText>
+        <AppText size="sm" tone="textMuted">
+          {description}
+        </AppText>
+      </View>
+      <Switch
+        testID={testID}
+        role="switch"
+        accessibilityLabel={label}
+        accessibilityHint={description}
+        accessibilityState={{ checked: value }}
+        aria-checked={value}
+        hitSlop={8}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ false: palette.border, true: palette.primary }}
+        thumbColor={palette.surface}
+        ios_backgroundColor={palette.border}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space(4), minHeight: 44 },
+  texts: { flex: 1, gap: space(1) },
+});

@@ -1,0 +1,100 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { metrics, space } from '../theme/metrics';
+import { usePalette } from '../theme/theme-context';
+import { AppText, AppTextInput } from './app-text';
+
+export interface StepperProps {
+  label: string;
+  /** The text to show in the field. */
+  value: string;
+  decrementLabel: string;
+  incrementLabel: string;
+  onDecrement: () => void;
+  onIncrement: () => void;
+  /** Called with the new text on each edit. */
+  onChangeValue: (text: string) => void;
+  /** Called when the field loses focus. */
+  onBlur?: () => void;
+  testID?: string;
+}
+
+/** A labelled numeric field with minus and plus buttons; it holds no state. */
+export function Stepper({
+  label,
+  value,
+  decrementLabel,
+  incrementLabel,
+  onDecrement,
+  onIncrement,
+  onChangeValue,
+  onBlur,
+  testID,
+}: StepperProps) {
+  const palette = usePalette();
+  const stepButton = (name: 'remove' | 'add', accessibilityLabel: string, onPress: () => void) => (
+    <Pressable
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.stepButton,
+        {
+          borderColor: palette.border,
+          backgroundColor: palette.surface,
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
+    >
+      <MaterialIcons name={name} size={24} color={palette.text} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.stepper} testID={testID}>
+      <AppText size="sm" weight="semibold" tone="textMuted" align="center">
+        {label}
+      </AppText>
+      <View style={[styles.valueBox, { backgroundColor: palette.surfaceAlt }]}>
+        <AppTextInput
+          size="4xl"
+          weight="bold"
+          tabular
+          align="center"
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          selectTextOnFocus
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeValue}
+          onBlur={onBlur}
+          style={styles.input}
+        />
+      </View>
+      <View style={styles.buttons}>
+        {stepButton('remove', decrementLabel, onDecrement)}
+        {stepButton('add', incrementLabel, onIncrement)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stepper: { flex: 1, flexBasis: 0, minWidth: 0, gap: space(2) },
+  valueBox: {
+    borderRadius: metrics.cardRadius,
+    paddingVertical: space(2),
+    paddingHorizontal: space(2),
+  },
+  input: { minHeight: metrics.hitArea, padding: 0 },
+  buttons: { flexDirection: 'row', gap: space(2) },
+  stepButton: {
+    flex: 1,
+    minHeight: metrics.hitArea,
+    borderRadius: metrics.controlRadius,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
