@@ -1,5 +1,3 @@
-import { Redirect } from 'expo-router';
+import { EntryScreen } from '../src/screens';
 
-export default function EntryRoute() {
-  return <Redirect href="/(tabs)" />;
-}
+export default EntryScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../src/screens';
+import { SignInScreen } from '../src/screens';
 
-export default function SignInRoute() {
-  return <PlaceholderScreen title="Sign in" />;
-}
+export default SignInScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/screens';
+import { HomeScreen } from '../../src/screens';
 
-export default function HomeTab() {
-  return <PlaceholderScreen title="Home" />;
-}
+export default HomeScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/screens';
+import { WorkoutScreen } from '../../src/screens';
 
-export default function WorkoutTab() {
-  return <PlaceholderScreen title="Workout tab" />;
-}
+export default WorkoutScreen;

@@ -1,8 +1,11 @@
 export type { SqlDatabase, SqlValue, RunResult } from './database/types';
 export { openDatabase } from './database/open-database';
 export { openNodeDatabase } from './database/node-database';
-export { systemClock, type Clock } from './clock';
+export { systemClock, now, setSystemClock, type Clock } from './clock';
 export { randomId, type IdGenerator } from './ids';
 export { showAlert, alertQueue, type AlertRequest } from './alert';
 export { notifySuccess } from './haptics';
 export { announce, announcements, type Announcement, type Politeness } from './announce';
+export { secureStorage } from './secure-storage';
+export { chunkedStorage, splitUtf8, utf8Length, type KeyValueStorage } from './chunked-storage';
+export { installWebCrypto } from './web-crypto';

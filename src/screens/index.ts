@@ -1,1 +1,5 @@
 export { PlaceholderScreen } from './placeholder-screen';
+export { RootLayout, TabLayout, EntryScreen } from './shell';
+export { SignInScreen } from './sign-in';
+export { HomeScreen } from './home';
+export { WorkoutScreen } from './workout';

@@ -1,0 +1,163 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { now } from '../../platform';
+import { useHomeQuery, useWorkoutDocument } from '../../state';
+import {
+  AppText,
+  Body,
+  Button,
+  Card,
+  Heading,
+  ScrollScreen,
+  Title,
+  metrics,
+  usePalette,
+} from '../../ui';
+import { firstProgram, nextTrainingDay } from '../workout/program-view';
+import { formatLongDate, formatShortDate, weekStart } from './view-model';
+
+function ActivityMetric({ label, value }: { label: string; value: number }) {
+  return (
+    <Card variant="soft" style={styles.metric}>
+      <AppText size="2xl" weight="bold" tone="text" tabular>
+        {value}
+      </AppText>
+      <AppText size="xs" weight="bold" tone="text">
+        {label}
+      </AppText>
+    </Card>
+  );
+}
+
+function FocusCard() {
+  const document = useWorkoutDocument();
+  const router = useRouter();
+  const palette = usePalette();
+  const active = document.sessions[0];
+
+  if (active) {
+    return (
+      <Card variant="highlight" style={styles.focus}>
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <AppText size="xs" weight="bold" tone="danger" uppercase>
+              Workout in progress
+            </AppText>
+            <Heading>{active.name}</Heading>
+            <Body>{`${active.exercises.length} exercises added`}</Body>
+          </View>
+          <MaterialIcons name="timer" size={24} color={palette.danger} />
+        </View>
+        <Button
+          label="Resume workout"
+          icon="arrow-forward"
+          onPress={() => router.push({ pathname: '/session', params: { id: active.id } })}
+        />
+      </Card>
+    );
+  }
+
+  const program = firstProgram(document);
+  const day = nextTrainingDay(document, program);
+  return (
+    <Card variant="highlight" style={styles.focus}>
+      <View style={[styles.iconBox, { backgroundColor: palette.primary }]}>
+        <MaterialIcons name="fitness-center" size={24} color={palette.onPrimary} />
+      </View>
+      <AppText size="2xl" weight="bold" tone="text">
+        {day ? `${day.name} is up next.` : 'Start with today’s focus.'}
+      </AppText>
+      <AppText tone="text">
+        {day && program
+          ? `${program.name} · ${day.exercises.length} exercises`
+          : 'Pick a training day, then log one set at a time.'}
+      </AppText>
+      <Body>Go to Workout to start it.</Body>
+    </Card>
+  );
+}
+
+function RecentSection({ weekStartTime }: { weekStartTime: string }) {
+  const home = useHomeQuery(weekStartTime).data;
+  const router = useRouter();
+  const palette = usePalette();
+  const last = home?.last;
+  return (
+    <View style={styles.section}>
+      <Heading>Recent</Heading>
+      {last ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={last.name}
+          onPress={() => router.push({ pathname: '/session-summary', params: { id: last.id } })}
+          style={[styles.recent, { backgroundColor: palette.surface, borderColor: palette.border }]}
+        >
+          <MaterialIcons name="check" size={24} color={palette.primary} />
+          <View style={styles.grow}>
+            <AppText size="base" weight="semibold" tone="text">
+              {last.name}
+            </AppText>
+            <Body>{`${last.exercises.length} exercises · ${formatShortDate(last.startedAt)}`}</Body>
+          </View>
+          <MaterialIcons name="chevron-right" size={24} color={palette.textMuted} />
+        </Pressable>
+      ) : (
+        <Card variant="soft" style={styles.empty}>
+          <MaterialIcons name="history" size={24} color={palette.textMuted} />
+          <Body align="center">Your completed workouts will appear here.</Body>
+        </Card>
+      )}
+    </View>
+  );
+}
+
+export function HomeScreen() {
+  const today = now();
+  const weekStartTime = weekStart(today);
+  const home = useHomeQuery(weekStartTime).data;
+  return (
+    <ScrollScreen>
+      <View>
+        <Title>Home</Title>
+        <Body>{formatLongDate(today)}</Body>
+      </View>
+      <FocusCard />
+      <View style={styles.section}>
+        <Heading>Training activity this week</Heading>
+        <View style={styles.metrics}>
+          <ActivityMetric label="Workouts" value={home?.workouts ?? 0} />
+          <ActivityMetric label="Sets" value={home?.sets ?? 0} />
+        </View>
+      </View>
+      <RecentSection weekStartTime={weekStartTime} />
+    </ScrollScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  focus: { gap: 10.5 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10.5 },
+  grow: { flex: 1, gap: 3.5 },
+  iconBox: {
+    width: 42,
+    height: 42,
+    borderRadius: metrics.controlRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  section: { gap: 14 },
+  metrics: { flexDirection: 'row', gap: 14 },
+  metric: { flex: 1, gap: 3.5 },
+  recent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: metrics.hitArea,
+    padding: 14,
+    borderWidth: 1,
+    borderRadius: metrics.controlRadius,
+  },
+  empty: { alignItems: 'center', gap: 7 },
+});

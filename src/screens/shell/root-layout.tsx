@@ -1,0 +1,116 @@
+// By subpath, so the bundle carries these five weights and not the whole family.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { ThemeProvider } from 'expo-router/react-navigation';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { WorkoutStore, useWorkoutStore, workoutQueries } from '../../state';
+import { AuthProvider, CloudSync } from '../../sync';
+import {
+  AppText,
+  AppearanceProvider,
+  PlatformHost,
+  TextScaleProvider,
+  navigationTheme,
+  useAppTheme,
+  useTextScale,
+} from '../../ui';
+import { LocalStorageStatus } from './local-storage-status';
+
+// Keep the splash up until the fonts have loaded or failed.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const sync = () => WorkoutStore.getState().sync();
+
+function SessionHeaderTitle() {
+  return (
+    <AppText size="base" weight="semibold" tone="text" accessibilityRole="header">
+      Workout
+    </AppText>
+  );
+}
+
+function Navigation() {
+  const { dark, palette } = useAppTheme();
+  const scale = useTextScale();
+  const headerTitleStyle = { fontFamily: 'Inter_600SemiBold', fontSize: 17 * scale };
+  return (
+    <ThemeProvider value={navigationTheme(dark)}>
+      <Stack
+        screenOptions={{
+          headerBackTitle: 'Back',
+          headerBackTitleStyle: { fontFamily: 'Inter_600SemiBold', fontSize: 14 * scale },
+          headerTitleStyle,
+          contentStyle: { backgroundColor: palette.canvas },
+        }}
+      >
+        <Stack.Screen name="index" options={{ headerShown: false }} />
+        <Stack.Screen name="sign-in" options={{ headerShown: false }} />
+        <Stack.Screen name="setup" options={{ headerShown: false }} />
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen
+          name="session"
+          options={{
+            title: 'Workout',
+            headerShadowVisible: false,
+            headerTitle: SessionHeaderTitle,
+          }}
+        />
+        <Stack.Screen name="exercise-picker" options={{ title: 'Add exercise' }} />
+        <Stack.Screen
+          name="session-summary"
+          options={{ title: 'Workout complete', headerBackVisible: false }}
+        />
+        <Stack.Screen name="exercise-settings" options={{ title: 'Exercise' }} />
+        <Stack.Screen name="plans" options={{ title: 'Training program' }} />
+        <Stack.Screen
+          name="program-builder"
+          options={{ title: 'Training program setup', headerShadowVisible: false }}
+        />
+      </Stack>
+      <StatusBar style={dark ? 'light' : 'dark'} />
+    </ThemeProvider>
+  );
+}
+
+/** The process's root: fonts behind the splash, then the shared services around the stack. */
+export function RootLayout() {
+  const [loaded, failed] = useFonts({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+    Inter_800ExtraBold,
+  });
+  const fontsSettled = loaded || failed !== null;
+  const textSizeMode = useWorkoutStore((state) => state.data.textSizeMode);
+  const appearanceMode = useWorkoutStore((state) => state.data.appearanceMode);
+
+  useEffect(() => {
+    if (fontsSettled) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsSettled]);
+
+  if (!fontsSettled) return null;
+  return (
+    <TextScaleProvider mode={textSizeMode}>
+      <AppearanceProvider mode={appearanceMode}>
+        <QueryClientProvider client={workoutQueries}>
+          <AuthProvider store={WorkoutStore}>
+            <CloudSync sync={sync} />
+            <LocalStorageStatus />
+            <Navigation />
+          </AuthProvider>
+          <PlatformHost />
+        </QueryClientProvider>
+      </AppearanceProvider>
+    </TextScaleProvider>
+  );
+}

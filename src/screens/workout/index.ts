@@ -1,0 +1,1 @@
+export { WorkoutScreen } from './workout-screen';

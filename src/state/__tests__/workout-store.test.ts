@@ -1,0 +1,154 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+
+import type { Session } from '../../domain';
+import type { WorkoutRepository } from '../../storage';
+import { openTestRepository, type TestRepository } from '../../../test/support/repository';
+import { createWorkoutStore, localPreviewUserId, type WorkoutStoreApi } from '../workout-store';
+
+const benchId = () => {
+  const bench = store.getState().data.exercises.find((e) => e.catalogKey === 'bench-press-barbell');
+  return bench!.id;
+};
+
+let test: TestRepository;
+let queries: QueryClient;
+let store: WorkoutStoreApi;
+
+function storeOn(repository: () => Promise<WorkoutRepository>) {
+  queries = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
+  return createWorkoutStore({ repository, queries });
+}
+
+beforeEach(async () => {
+  test = await openTestRepository();
+  store = storeOn(async () => test.repository);
+});
+
+afterEach(async () => {
+  queries.clear();
+  await test.close();
+});
+
+async function startWorkout() {
+  await store.getState().switchUser(localPreviewUserId);
+  const sessionId = await store
+    .getState()
+    .startSession({ name: 'Chest day', icon: 'chest', primaryFocus: 'Chest' });
+  await store.getState().addExercise(sessionId, benchId());
+  const session = await test.repository.readSession(localPreviewUserId, sessionId);
+  return { sessionId, sessionExerciseId: session!.exercises[0].id };
+}
+
+describe('running commands', () => {
+  it('refuses a command before the first load without touching the state', async () => {
+    const before = store.getState();
+    await expect(store.getState().setUnit('lb')).rejects.toThrow(
+      'Wait for your local data to load.',
+    );
+    expect(store.getState()).toBe(before);
+  });
+
+  it('refuses a second command while the first saves, and the first completes', async () => {
+    await store.getState().switchUser(localPreviewUserId);
+    const first = store.getState().setTextSizeMode('huge');
+    await expect(store.getState().setAppearanceMode('dark')).rejects.toThrow(
+      'Please wait for the current save to finish.',
+    );
+    await first;
+    expect(store.getState().data.textSizeMode).toBe('huge');
+    expect(store.getState().data.appearanceMode).toBe('light');
+    expect(store.getState().localError).toBeUndefined();
+    expect(store.getState().saving).toBe(false);
+  });
+
+  it('records a failure in localError and clears it with the next success', async () => {
+    await store.getState().switchUser(localPreviewUserId);
+    await expect(
+      store.getState().confirmSet('no-such-workout', 'x', { weightGrams: 0, reps: 5 }),
+    ).rejects.toThrow('Workout not found.');
+    expect(store.getState()).toMatchObject({ saving: false, localError: 'Workout not found.' });
+
+    await store.getState().setUseOptionalRpe(true);
+    expect(store.getState().localError).toBeUndefined();
+    expect(store.getState().data.useOptionalRpe).toBe(true);
+  });
+
+  it('reloads the shown queries before the command returns', async () => {
+    const { sessionId, sessionExerciseId } = await startWorkout();
+    const userId = localPreviewUserId;
+    const observer = new QueryObserver<Session | null>(queries, {
+      queryKey: ['workout', userId, 'session', sessionId],
+      queryFn: () => test.repository.readSession(userId, sessionId).then((s) => s ?? null),
+    });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await observer.refetch();
+    expect(observer.getCurrentResult().data?.exercises[0].sets).toHaveLength(0);
+
+    await store
+      .getState()
+      .confirmSet(sessionId, sessionExerciseId, { weightGrams: 60000, reps: 8 });
+    expect(observer.getCurrentResult().data?.exercises[0].sets).toEqual([
+      expect.objectContaining({ weightGrams: 60000, reps: 8, order: 0 }),
+    ]);
+    expect(store.getState().hasHistory).toBe(true);
+    unsubscribe();
+  });
+});
+
+describe('switching users', () => {
+  it('drops the results of a command that finishes after a switch', async () => {
+    await store.getState().switchUser(localPreviewUserId);
+    await store.getState().setUseOptionalRpe(true);
+    const running = store.getState().startSession({ name: 'A', icon: 'a', primaryFocus: 'Legs' });
+    const switching = store.getState().switchUser('account-b');
+    await running;
+    await switching;
+
+    const state = store.getState();
+    expect(state.userId).toBe('account-b');
+    expect(state).toMatchObject({ hasHistory: false, saving: false, hydrated: true });
+    expect(state.localError).toBeUndefined();
+    expect(state.data.useOptionalRpe).toBe(false);
+    // The command still committed for the user it was started for.
+    expect(await test.repository.hasHistory(localPreviewUserId)).toBe(true);
+  });
+
+  it('empties the query cache, so no entry of the previous account is shown', async () => {
+    await store.getState().switchUser('account-a');
+    queries.setQueryData(['workout', 'account-a', 'home', 'x'], { workouts: 3 });
+    await store.getState().switchUser('account-b');
+    expect(queries.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('brings back a missing built-in exercise for the on-device user on every switch', async () => {
+    await store.getState().switchUser(localPreviewUserId);
+    const id = benchId();
+    await test.db.runAsync('DELETE FROM exercises WHERE user_id = ? AND id = ?', [
+      localPreviewUserId,
+      id,
+    ]);
+    await store.getState().switchUser(localPreviewUserId);
+    expect(store.getState().data.exerciseCatalog.map((e) => e.id)).toContain(id);
+  });
+
+  it.each([
+    ['with its message', new Error('Disk is full.'), 'Disk is full.'],
+    ['without a message', new Error(''), 'Could not open saved data. Retry to recover.'],
+  ])('keeps a failed open not hydrated %s, and hydrate recovers', async (_, error, message) => {
+    let fail = true;
+    store = storeOn(async () => {
+      if (fail) throw error;
+      return test.repository;
+    });
+    await store.getState().switchUser(localPreviewUserId);
+    expect(store.getState()).toMatchObject({ hydrated: false, localError: message });
+    await expect(store.getState().setUnit('lb')).rejects.toThrow(
+      'Wait for your local data to load.',
+    );
+
+    fail = false;
+    await store.getState().hydrate();
+    expect(store.getState()).toMatchObject({ hydrated: true, userId: localPreviewUserId });
+    expect(store.getState().localError).toBeUndefined();
+  });
+});

@@ -1,0 +1,108 @@
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+
+import type { Session, WorkoutData } from '../domain';
+import type { WorkoutRepository } from '../storage';
+import { currentRepository } from './repository-provider';
+import { useWorkoutStore } from './workout-store';
+
+type Loader<T> = (repository: WorkoutRepository, userId: string) => Promise<T>;
+
+/** A cached read keyed "workout", user id, then the suffix; it loads only while hydrated. */
+export function useWorkoutQuery<T>(suffix: readonly unknown[], load: Loader<T>, enabled = true) {
+  const userId = useWorkoutStore((state) => state.userId);
+  const hydrated = useWorkoutStore((state) => state.hydrated);
+  return useQuery({
+    queryKey: ['workout', userId, ...suffix],
+    queryFn: async () => load(await currentRepository(), userId),
+    enabled: hydrated && enabled,
+  });
+}
+
+export function useSessionQuery(sessionId: string | undefined) {
+  return useWorkoutQuery(
+    ['session', sessionId],
+    async (repository, userId) => (await repository.readSession(userId, sessionId!)) ?? null,
+    Boolean(sessionId),
+  );
+}
+
+export function usePreviousSetsQuery(exerciseId: string | undefined, sessionId?: string) {
+  return useWorkoutQuery(
+    ['previous', exerciseId, sessionId],
+    (repository, userId) => repository.readPreviousSets(userId, exerciseId!, sessionId),
+    Boolean(exerciseId),
+  );
+}
+
+export function useHomeQuery(weekStart: string) {
+  return useWorkoutQuery(['home', weekStart], (repository, userId) =>
+    repository.readHome(userId, weekStart),
+  );
+}
+
+export interface ActivityRange {
+  /** Today's local date, the entry's key. */
+  today: string;
+  recentSince: string;
+  monthStart: string;
+  monthEnd: string;
+}
+
+export function useActivityQuery(range: ActivityRange) {
+  return useWorkoutQuery(['activity', range.today], (repository, userId) =>
+    repository.readActivity(userId, range.recentSince, range.monthStart, range.monthEnd),
+  );
+}
+
+export function useProgressQuery(exerciseId: string | undefined, since: string | undefined) {
+  return useWorkoutQuery(
+    ['progress', exerciseId, since],
+    (repository, userId) => repository.readExerciseHistory(userId, exerciseId!, since),
+    Boolean(exerciseId),
+  );
+}
+
+export function useRecommendationsQuery(
+  focus: string | undefined,
+  previousExerciseId: string | undefined,
+) {
+  return useWorkoutQuery(
+    ['recommendations', focus, previousExerciseId],
+    (repository, userId) => repository.readRecommendations(userId, focus!, previousExerciseId),
+    Boolean(focus),
+  );
+}
+
+export function useHistoryQuery() {
+  const userId = useWorkoutStore((state) => state.userId);
+  const hydrated = useWorkoutStore((state) => state.hydrated);
+  return useInfiniteQuery({
+    queryKey: ['workout', userId, 'history'],
+    queryFn: async ({ pageParam }) =>
+      (await currentRepository()).readHistory(userId, pageParam, 50),
+    initialPageParam: undefined as { startedAt: string; id: string } | undefined,
+    getNextPageParam: (page) => page.next,
+    enabled: hydrated,
+  });
+}
+
+export interface WorkoutDocument extends WorkoutData {
+  sessionLoading: boolean;
+  sessionError?: Error;
+}
+
+/**
+ * The configuration with the one session a screen shows: the given one, else the active one.
+ */
+export function useWorkoutDocument(sessionId?: string): WorkoutDocument {
+  const data = useWorkoutStore((state) => state.data);
+  const id = sessionId ?? data.activeSessionId;
+  const query = useSessionQuery(id);
+  const session: Session | null | undefined = query.data;
+  return {
+    ...data,
+    sessions: session ? [session] : [],
+    sessionLoading: Boolean(id) && query.isPending,
+    sessionError: query.error ?? undefined,
+  };
+}

@@ -1,0 +1,162 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { create } from 'zustand';
+
+import {
+  commandNames,
+  initialData,
+  type CommandArgs,
+  type CommandName,
+  type CommandResult,
+  type WorkoutConfiguration,
+} from '../domain';
+import type { SyncConflict, WorkoutRepository } from '../storage';
+import { currentRepository } from './repository-provider';
+import { workoutKeyPrefix, workoutQueries } from './workout-queries';
+
+export const localPreviewUserId = 'local-preview';
+
+type Commands = {
+  [K in CommandName]: (...args: CommandArgs<K>) => Promise<CommandResult<K>>;
+};
+
+export interface WorkoutState extends Commands {
+  userId: string;
+  data: WorkoutConfiguration;
+  hydrated: boolean;
+  saving: boolean;
+  syncing: boolean;
+  hasHistory: boolean;
+  localError?: string;
+  syncError?: string;
+  syncConflict?: SyncConflict;
+  hydrate(): Promise<void>;
+  switchUser(userId: string): Promise<void>;
+  sync(): Promise<void>;
+  resolveSyncConflict(useCloudVersion: boolean): Promise<void>;
+}
+
+export function initialConfiguration(): WorkoutConfiguration {
+  const { sessions: _sessions, ...configuration } = initialData();
+  return configuration;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+export interface WorkoutStoreOptions {
+  repository: () => Promise<WorkoutRepository>;
+  queries: QueryClient;
+}
+
+/**
+ * Builds a store over a repository and a query cache. The app has one (`WorkoutStore`); tests
+ * build more, one per simulated device.
+ */
+export function createWorkoutStore({
+  repository: currentRepository,
+  queries,
+}: WorkoutStoreOptions) {
+  /** Raised by every user switch; work started under an older generation drops its results. */
+  let generation = 0;
+  const invalidate = (userId: string) =>
+    queries.invalidateQueries({ queryKey: workoutKeyPrefix(userId) });
+
+  return create<WorkoutState>()((set, get) => {
+    async function run<K extends CommandName>(
+      name: K,
+      args: CommandArgs<K>,
+    ): Promise<CommandResult<K>> {
+      const state = get();
+      // These refusals are the caller's business alone: the state stays as it is.
+      if (!state.hydrated) throw new Error('Wait for your local data to load.');
+      if (state.saving) throw new Error('Please wait for the current save to finish.');
+      const started = generation;
+      const { userId } = state;
+      set({ saving: true, localError: undefined });
+      try {
+        const repository = await currentRepository();
+        const result = (await repository.mutate(userId, name, ...args)) as CommandResult<K>;
+        const data = await repository.readConfiguration(userId);
+        const hasHistory = await repository.hasHistory(userId);
+        if (started !== generation) return result;
+        set({ data, hasHistory });
+        await invalidate(userId);
+        void get().sync();
+        return result;
+      } catch (error) {
+        if (started === generation) {
+          set({ localError: messageOf(error, 'Could not save on this device. Please retry.') });
+        }
+        throw error;
+      } finally {
+        if (started === generation) set({ saving: false });
+      }
+    }
+
+    const commands = Object.fromEntries(
+      commandNames.map((name) => [name, (...args: unknown[]) => run(name, args as never)]),
+    ) as Commands;
+
+    return {
+      userId: localPreviewUserId,
+      data: initialConfiguration(),
+      hydrated: false,
+      saving: false,
+      syncing: false,
+      hasHistory: false,
+      ...commands,
+
+      async switchUser(userId) {
+        const started = ++generation;
+        queries.clear();
+        set({
+          userId,
+          data: initialConfiguration(),
+          hydrated: false,
+          saving: false,
+          syncing: false,
+          hasHistory: false,
+          localError: undefined,
+          syncError: undefined,
+          syncConflict: undefined,
+        });
+        try {
+          const repository = await currentRepository();
+          await repository.ensureAccount(userId);
+          // Signed-in users get their catalog from the cloud instead.
+          if (userId === localPreviewUserId) await repository.refreshCatalog(userId);
+          const data = await repository.readConfiguration(userId);
+          const syncConflict = (await repository.conflict(userId)) ?? undefined;
+          const hasHistory = await repository.hasHistory(userId);
+          if (started !== generation) return;
+          set({ data, hydrated: true, hasHistory, syncConflict });
+          void get().sync();
+        } catch (error) {
+          if (started === generation) {
+            set({ localError: messageOf(error, 'Could not open saved data. Retry to recover.') });
+          }
+        }
+      },
+
+      hydrate() {
+        return get().switchUser(get().userId);
+      },
+
+      async sync() {
+        const state = get();
+        if (state.userId === localPreviewUserId || !state.hydrated) return;
+      },
+
+      async resolveSyncConflict() {},
+    };
+  });
+}
+
+/** The app's store; as a hook it selects state, and `getState`/`subscribe` serve code outside React. */
+export const WorkoutStore = createWorkoutStore({
+  repository: currentRepository,
+  queries: workoutQueries,
+});
+export const useWorkoutStore = WorkoutStore;
+export type WorkoutStoreApi = ReturnType<typeof createWorkoutStore>;
