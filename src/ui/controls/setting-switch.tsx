@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { space } from '../theme/metrics';
 import { usePalette } from '../theme/theme-context';
@@ -31,11 +31,17 @@ export function SettingSwitch({
       </View>
       <Switch
         testID={testID}
-        role="switch"
         accessibilityLabel={label}
         accessibilityHint={description}
-        accessibilityState={{ checked: value }}
-        aria-checked={value}
+        // On the web the switch draws its own checkbox input with role switch and its checked
+        // state; the same props on its wrapper would add a second, unnamed switch.
+        {...(Platform.OS === 'web'
+          ? {}
+          : {
+              role: 'switch' as const,
+              accessibilityState: { checked: value },
+              'aria-checked': value,
+            })}
         hitSlop={8}
         value={value}
         onValueChange={onValueChange}

@@ -115,6 +115,7 @@ export function Button({
   onPress,
   style,
   accessibilityLabel,
+  accessibilityState,
   ...rest
 }: ButtonProps) {
   const palette = usePalette();
@@ -156,7 +157,7 @@ export function Button({
     <Pressable
       role="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy: spinning }}
+      accessibilityState={{ ...accessibilityState, disabled: inactive, busy: spinning }}
       aria-disabled={inactive}
       aria-busy={spinning}
       {...rest}

@@ -15,6 +15,7 @@ export function Title(props: AppTextProps) {
       tone="text"
       tracking="tight"
       role="heading"
+      aria-level={1}
       {...props}
     />
   );
@@ -22,7 +23,17 @@ export function Title(props: AppTextProps) {
 
 /** xl, bold, `text`, tight letter spacing. */
 export function Heading(props: AppTextProps) {
-  return <AppText size="xl" weight="bold" tone="text" tracking="tight" role="heading" {...props} />;
+  return (
+    <AppText
+      size="xl"
+      weight="bold"
+      tone="text"
+      tracking="tight"
+      role="heading"
+      aria-level={2}
+      {...props}
+    />
+  );
 }
 
 /** base, regular, `textMuted`, line height 21. */
