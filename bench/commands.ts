@@ -150,7 +150,7 @@ async function measure(size: number): Promise<SizeResult> {
       [userId],
     );
     console.log(
-      `  size ${size}: history built in ${buildMs.toFixed(0)} ms, ${stored?.n ?? 0} sessions stored`,
+      `  history of ${size}: built in ${buildMs.toFixed(0)} ms; ${stored?.n ?? 0} sessions on the file after the runs`,
     );
     return {
       size,
