@@ -6,11 +6,12 @@ module.exports = {
   moduleNameMapper: {
     '^(.*)/database/open-database$': '$1/database/open-database.ts',
     '^(.*)/database/node-database$': '$1/database/node-database.ts',
-    '^(.*)/platform/ids$': '$1/platform/ids.ts',
+    '^(.*/platform|\\.)/ids$': '<rootDir>/src/platform/ids.ts',
   },
   transform: {
     // PGlite (the cloud backend's tests) loads Node built-ins with import(), which jest cannot run.
-    '/node_modules/@electric-sql/pglite/dist/.+\\.cjs$': '<rootDir>/test/support/pglite-transform.js',
+    '/node_modules/@electric-sql/pglite/dist/.+\\.cjs$':
+      '<rootDir>/test/support/pglite-transform.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|standard-navigation|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@supabase/.*|@electric-sql/.*)',
