@@ -1,0 +1,2 @@
+/** Browsers and Node have the Web Crypto API already. */
+export function installWebCrypto(): void {}
