@@ -6,6 +6,7 @@
  * (`rpc`, and `from().select().order().range()`) the way the hosted REST layer does: each call in
  * its own transaction, under the caller's role, with its JWT claims in `request.jwt.claims`.
  * Starting one takes a few seconds: share one per test file (and use a fresh user per test).
+ * Test files using it run in Node: give them the docblock pragma `@jest-environment node`.
  */
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { randomUUID } from 'node:crypto';
