@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../src/screens';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SetupScreen, parseSetupParams } from '../src/screens';
 
 export default function SetupRoute() {
-  return <PlaceholderScreen title="Setup" />;
+  const { fromSettings } = parseSetupParams(useLocalSearchParams<{ from?: string }>());
+  return <SetupScreen fromSettings={fromSettings} />;
 }

@@ -3,3 +3,4 @@ export { RootLayout, TabLayout, EntryScreen } from './shell';
 export { SignInScreen } from './sign-in';
 export { HomeScreen } from './home';
 export { WorkoutScreen } from './workout';
+export { SetupScreen, parseSetupParams } from './setup';

@@ -1,0 +1,2 @@
+export { SetupScreen, type SetupScreenProps } from './setup-screen';
+export { parseSetupParams } from './route-params';

@@ -1,0 +1,160 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Stack, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { showAlert } from '../../platform';
+import { useWorkoutStore } from '../../state';
+import {
+  AppText,
+  Body,
+  Button,
+  Card,
+  ConfirmDialog,
+  Eyebrow,
+  Heading,
+  ScrollScreen,
+  Title,
+  metrics,
+  space,
+  usePalette,
+  type IconName,
+} from '../../ui';
+import { setupTexts } from './setup-texts';
+
+export interface SetupScreenProps {
+  /** Opened from the settings screen: a header leads back there. */
+  fromSettings: boolean;
+}
+
+/** The start of a first program, or its editing, and the way to clear all workout data. */
+export function SetupScreen({ fromSettings }: SetupScreenProps) {
+  const router = useRouter();
+  const program = useWorkoutStore((state) => state.data.programs[0]);
+  const [confirming, setConfirming] = useState(false);
+  const texts = setupTexts(program !== undefined, fromSettings);
+
+  function openProgramBuilder() {
+    if (program) router.push({ pathname: '/program-builder', params: { programId: program.id } });
+    else router.push('/program-builder');
+  }
+
+  async function completeStartFresh() {
+    setConfirming(false);
+    await useWorkoutStore.getState().startFresh();
+    // Without `from`: the fresh screen is the first-build one, without the settings header.
+    router.replace('/setup');
+    showAlert(
+      'Fresh start ready',
+      'Your workout data has been cleared. Build your training program to begin.',
+    );
+  }
+
+  return (
+    <>
+      <Stack.Screen
+        options={
+          fromSettings
+            ? {
+                headerShown: true,
+                title: 'Program setup',
+                headerTitle: () => null,
+                headerBackVisible: false,
+                headerShadowVisible: false,
+                headerLeft: () => <BackToSettings onPress={() => router.back()} />,
+              }
+            : { headerShown: false }
+        }
+      />
+      <ScrollScreen
+        safeAreaEdges={fromSettings ? [] : ['top']}
+        contentContainerStyle={fromSettings ? styles.belowHeader : styles.belowStatusBar}
+      >
+        <View style={styles.intro}>
+          <Eyebrow>{texts.eyebrow}</Eyebrow>
+          <Title>{texts.title}</Title>
+          <Body>{texts.body}</Body>
+        </View>
+        <Card variant="highlight" style={styles.card}>
+          <CardTitle icon="calendar-month" tone="primary" title={texts.cardHeading} />
+          <Body>{texts.cardBody}</Body>
+          <Button label={texts.buttonLabel} icon="arrow-forward" onPress={openProgramBuilder} />
+        </Card>
+        <Card variant="warning" style={styles.card}>
+          <CardTitle icon="delete-outline" tone="warning" title="Start fresh" />
+          <Body>
+            Remove the current training program, all training days, custom exercises, workout
+            history, and recorded sets. You can build a new training program afterward.
+          </Body>
+          <Button
+            label="Start fresh"
+            variant="danger"
+            icon="delete-outline"
+            onPress={() => setConfirming(true)}
+          />
+        </Card>
+      </ScrollScreen>
+      <ConfirmDialog
+        visible={confirming}
+        title="Start fresh?"
+        message="This permanently removes your program, training days, custom exercises, workout history, and every recorded set. Your signed-in account remains."
+        confirmLabel="Remove workout data"
+        destructive
+        onConfirm={completeStartFresh}
+        onCancel={() => setConfirming(false)}
+      />
+    </>
+  );
+}
+
+function CardTitle({
+  icon,
+  tone,
+  title,
+}: {
+  icon: IconName;
+  tone: 'primary' | 'warning';
+  title: string;
+}) {
+  const palette = usePalette();
+  return (
+    <View style={styles.cardTitle}>
+      <MaterialIcons name={icon} size={24} color={palette[tone]} />
+      <Heading style={styles.grow}>{title}</Heading>
+    </View>
+  );
+}
+
+function BackToSettings({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Back to settings"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.back, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <MaterialIcons name="arrow-back" size={22} color={palette.primary} />
+      <AppText weight="semibold" tone="primary">
+        Settings
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  belowHeader: { paddingTop: space(4) },
+  belowStatusBar: { paddingTop: space(12) },
+  intro: { gap: space(2) },
+  card: { gap: space(4) },
+  cardTitle: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
+  grow: { flex: 1 },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space(1),
+    minHeight: metrics.hitArea,
+    paddingHorizontal: space(2),
+  },
+});
