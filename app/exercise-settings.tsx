@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../src/screens';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ExerciseSettingsScreen, parseExerciseSettingsParams } from '../src/screens';
 
 export default function ExerciseSettingsRoute() {
-  return <PlaceholderScreen title="Exercise" />;
+  return <ExerciseSettingsScreen {...parseExerciseSettingsParams(useLocalSearchParams())} />;
 }

@@ -1,0 +1,5 @@
+export {
+  ExerciseSettingsScreen,
+  type ExerciseSettingsScreenProps,
+} from './exercise-settings-screen';
+export { parseExerciseSettingsParams } from './route-params';
