@@ -4,3 +4,4 @@ export { SignInScreen } from './sign-in';
 export { HomeScreen } from './home';
 export { WorkoutScreen } from './workout';
 export { SetupScreen, parseSetupParams } from './setup';
+export { ExerciseSettingsScreen, parseExerciseSettingsParams } from './exercise-settings';
