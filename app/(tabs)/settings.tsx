@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/screens';
+import { SettingsScreen } from '../../src/screens';
 
-export default function SettingsTab() {
-  return <PlaceholderScreen title="Settings" />;
-}
+export default SettingsScreen;

@@ -5,3 +5,4 @@ export { HomeScreen } from './home';
 export { WorkoutScreen } from './workout';
 export { SetupScreen, parseSetupParams } from './setup';
 export { ExerciseSettingsScreen, parseExerciseSettingsParams } from './exercise-settings';
+export { SettingsScreen } from './settings';

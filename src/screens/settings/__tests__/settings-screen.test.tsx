@@ -1,0 +1,260 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import SettingsRoute from '../../../../app/(tabs)/settings';
+import type { KeyValueStorage } from '../../../platform';
+import { WorkoutStore, type WorkoutState } from '../../../state';
+import { AuthProvider, localPreviewFlagKey } from '../../../sync';
+import { AppProviders, appStoreOnTempFile } from '../../../../test/support/app-store';
+import type { TestRepository } from '../../../../test/support/repository';
+import { withSyncBookkeeping } from '../../../../test/support/sync-device';
+
+let test: TestRepository;
+let app: ReturnType<typeof renderRouter>;
+/** The device's secure storage, with on-device mode chosen. */
+let storage: Map<string, string>;
+
+const memoryStorage = (): KeyValueStorage => ({
+  getItem: async (key) => storage.get(key) ?? null,
+  setItem: async (key, value) => void storage.set(key, value),
+  removeItem: async (key) => void storage.delete(key),
+});
+
+// The Google sign-in page cannot run here; on-device mode never opens it.
+const browser = {
+  openAuthSessionAsync: async () => ({ type: 'cancel' }),
+  maybeCompleteAuthSession() {},
+};
+const linking = { createURL: (path: string) => `ostrel://${path}`, parse: () => ({}) };
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <AppProviders>
+      <AuthProvider
+        store={WorkoutStore}
+        auth={null}
+        storage={memoryStorage()}
+        browser={browser}
+        linking={linking}
+      >
+        {children}
+      </AuthProvider>
+    </AppProviders>
+  );
+}
+
+beforeEach(async () => {
+  test = await appStoreOnTempFile();
+  // The store reads the recorded sync conflict while it loads a user.
+  withSyncBookkeeping(test.repository);
+  storage = new Map([[localPreviewFlagKey, 'enabled']]);
+});
+
+afterEach(async () => {
+  await test.close();
+});
+
+const store = () => WorkoutStore.getState();
+const stored = () => test.repository.readConfiguration('local-preview');
+
+async function openSettings() {
+  app = renderRouter(
+    {
+      settings: SettingsRoute,
+      'sign-in': () => <Text>Sign-in screen</Text>,
+      setup: () => <Text>Setup screen</Text>,
+      'exercise-settings': () => <Text>Exercise settings screen</Text>,
+    },
+    { initialUrl: '/settings', wrapper: Providers },
+  );
+  await (app as unknown as Promise<unknown>);
+  await screen.findByText('Stored on this device');
+  await waitFor(() => expect(store().hydrated).toBe(true));
+}
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const radio = (name: string) => screen.getByRole('radio', { name });
+const toggle = (name: string, value: boolean) =>
+  fireEvent(screen.getByRole('switch', { name }), 'valueChange', value);
+
+describe('SettingsScreen preferences', () => {
+  type Command = keyof Pick<
+    WorkoutState,
+    | 'setAppearanceMode'
+    | 'setTextSizeMode'
+    | 'setShowCoachingMessages'
+    | 'setUseOptionalRpe'
+    | 'setDefaultWeightStep'
+  >;
+  const cases: [string, Command, unknown, () => Promise<unknown>, () => void][] = [
+    [
+      'the dark appearance option',
+      'setAppearanceMode',
+      'dark',
+      () => press('Dark appearance'),
+      () => expect(radio('Dark appearance')).toBeChecked(),
+    ],
+    [
+      'the huge text size option',
+      'setTextSizeMode',
+      'huge',
+      () => press('Huge text size'),
+      () => expect(radio('Huge text size')).toBeChecked(),
+    ],
+    [
+      'the coaching messages switch',
+      'setShowCoachingMessages',
+      false,
+      () => toggle('Show coaching messages', false),
+      () =>
+        expect(screen.getByRole('switch', { name: 'Show coaching messages' })).not.toBeChecked(),
+    ],
+    [
+      'the optional RPE switch',
+      'setUseOptionalRpe',
+      true,
+      () => toggle('Use optional RPE', true),
+      () => expect(screen.getByRole('switch', { name: 'Use optional RPE' })).toBeChecked(),
+    ],
+    [
+      'a weight step chip',
+      'setDefaultWeightStep',
+      1250,
+      () => press('1.25 kg'),
+      () => expect(radio('1.25 kg')).toBeChecked(),
+    ],
+    [
+      'a weight step typed with a decimal comma',
+      'setDefaultWeightStep',
+      2500,
+      () => fireEvent.changeText(screen.getByLabelText('Default weight step in kg'), '2,5'),
+      () => expect(radio('2.5 kg')).toBeChecked(),
+    ],
+  ];
+
+  it.each(cases)(
+    '%s calls its command once and shows the stored value',
+    async (_c, command, value, act_, shows) => {
+      await openSettings();
+      // Counts the calls while still running the store's own command.
+      const original = store()[command] as (...args: unknown[]) => Promise<void>;
+      const spy = jest.fn(original);
+      WorkoutStore.setState({ [command]: spy });
+      try {
+        await act_();
+        await waitFor(() => expect(store().saving).toBe(false));
+      } finally {
+        WorkoutStore.setState({ [command]: original });
+      }
+      expect(spy).toHaveBeenCalledTimes(1);
+      expect(spy).toHaveBeenCalledWith(value);
+      shows();
+      const field = {
+        setAppearanceMode: 'appearanceMode',
+        setTextSizeMode: 'textSizeMode',
+        setShowCoachingMessages: 'showCoachingMessages',
+        setUseOptionalRpe: 'useOptionalRpe',
+        setDefaultWeightStep: 'defaultWeightStepGrams',
+      }[command];
+      expect(await stored()).toMatchObject({ [field]: value });
+    },
+  );
+
+  it('a refused preference keeps showing the stored value', async () => {
+    await openSettings();
+    await act(async () => WorkoutStore.setState({ saving: true }));
+    await press('Dark appearance');
+    expect(radio('Light appearance')).toBeChecked();
+    expect(radio('Dark appearance')).not.toBeChecked();
+    expect((await stored()).appearanceMode).toBe('light');
+  });
+});
+
+describe('SettingsScreen exercises', () => {
+  it('filters by the search, counts regardless of it, and clears it', async () => {
+    await openSettings();
+    const count = `${store().data.exercises.filter((e) => !e.isRetired).length} exercises available`;
+    expect(screen.getByText(count)).toBeTruthy();
+    expect(screen.queryByLabelText('Clear exercise search')).toBeNull();
+
+    await fireEvent.changeText(screen.getByLabelText('Search exercises'), 'zzz');
+    expect(screen.getByText('No exercises found')).toBeTruthy();
+    expect(screen.getByText(count)).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByLabelText('Search exercises'), 'db bench');
+    expect(screen.getAllByLabelText(/^Edit /).map((row) => row.props.accessibilityLabel)).toEqual([
+      'Edit Bench press (dumbbell)',
+      'Edit Incline bench press (dumbbell)',
+    ]);
+
+    await press('Clear exercise search');
+    expect(screen.getByLabelText('Search exercises').props.value).toBe('');
+    expect(screen.getAllByLabelText(/^Edit /)).toHaveLength(store().data.exercises.length);
+  });
+
+  it('a row opens the settings of its exercise', async () => {
+    await openSettings();
+    const bench = store().data.exercises.find((e) => e.catalogKey === 'bench-press-barbell')!;
+    await press(`Edit ${bench.name}`);
+    await screen.findByText('Exercise settings screen');
+    expect(app).toHavePathname('/exercise-settings');
+    expect(app).toHaveSearchParams({ id: bench.id, from: 'settings' });
+  });
+
+  it('"Add" opens the exercise settings for a new exercise', async () => {
+    await openSettings();
+    await press('Add a new exercise');
+    await screen.findByText('Exercise settings screen');
+    expect(app).toHaveSearchParams({ from: 'settings' });
+  });
+
+  it('"Open Program Setup…" opens setup from settings', async () => {
+    await openSettings();
+    expect(screen.getByText('Open Program Setup…')).toBeTruthy();
+    await press('Open Program Setup');
+    await screen.findByText('Setup screen');
+    expect(app).toHavePathname('/setup');
+    expect(app).toHaveSearchParams({ from: 'settings' });
+  });
+});
+
+describe('SettingsScreen storage in on-device mode', () => {
+  it('tells where the workouts live, offers no sync, and goes back to welcome', async () => {
+    await openSettings();
+    expect(
+      screen.getByText(
+        'Workouts are saved on this device only, without cloud backup. Uninstalling the app or clearing its storage removes them.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Sync and refresh exercises')).toBeNull();
+    expect(screen.queryByLabelText('Sign out')).toBeNull();
+    expect(screen.queryByLabelText('Keep this device’s edit')).toBeNull();
+    expect(
+      screen.getByText('Returning to the welcome screen keeps your local workouts.'),
+    ).toBeTruthy();
+
+    await press('Back to welcome');
+    await screen.findByText('Sign-in screen');
+    expect(app).toHavePathname('/sign-in');
+    expect(storage.has(localPreviewFlagKey)).toBe(false);
+  });
+
+  it('shows the conflict choice only while a conflict is recorded', async () => {
+    await openSettings();
+    await act(async () =>
+      WorkoutStore.setState({
+        syncConflict: { kind: 'user_settings', id: 'local-preview', revision: 3 },
+        syncError: 'Sync conflict.',
+      }),
+    );
+    expect(screen.getByLabelText('Keep this device’s edit')).toBeTruthy();
+    expect(screen.getByLabelText('Use cloud version')).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveTextContent('Sync conflict.');
+
+    await act(async () => WorkoutStore.setState({ syncConflict: undefined, syncError: undefined }));
+    expect(screen.queryByLabelText('Keep this device’s edit')).toBeNull();
+    expect(screen.queryByLabelText('Use cloud version')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

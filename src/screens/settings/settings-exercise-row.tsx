@@ -1,0 +1,64 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Exercise } from '../../domain';
+import { AppText, ExerciseOrigin, metrics, space, usePalette } from '../../ui';
+import { exerciseDetailLine } from './exercise-list';
+
+/** One exercise of the settings list; a press opens its settings. */
+export function SettingsExerciseRow({
+  exercise,
+  onPress,
+}: {
+  exercise: Exercise;
+  onPress: () => void;
+}) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`Edit ${exercise.name}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        {
+          backgroundColor: palette.surface,
+          borderColor: palette.border,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: palette.primarySoft }]}>
+        <MaterialIcons name="fitness-center" size={20} color={palette.primary} />
+      </View>
+      <View style={styles.texts}>
+        <AppText weight="bold">{exercise.name}</AppText>
+        <ExerciseOrigin exercise={exercise} />
+        <AppText size="xs" tone="textMuted">
+          {exerciseDetailLine(exercise)}
+        </AppText>
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={palette.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space(3),
+    minHeight: metrics.hitArea,
+    borderWidth: 1,
+    borderRadius: metrics.controlRadius,
+    padding: space(3),
+  },
+  texts: { flex: 1, gap: space(0.5) },
+  iconBox: {
+    width: space(10),
+    height: space(10),
+    borderRadius: metrics.controlRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

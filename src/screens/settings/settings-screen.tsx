@@ -1,0 +1,102 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { useWorkoutStore } from '../../state';
+import { useAuth } from '../../sync';
+import {
+  AppText,
+  Body,
+  Button,
+  Card,
+  ScrollScreen,
+  Title,
+  WeightStepControl,
+  space,
+} from '../../ui';
+import { AppearanceCard } from './appearance-card';
+import { CardHeader } from './card-header';
+import { ExerciseSection } from './exercise-section';
+import { StorageCard } from './storage-card';
+
+// The store refuses or records failures itself; the controls keep showing the stored values.
+const ignoreFailure = () => undefined;
+
+/** Preferences, the way into program setup and exercise settings, storage and the account. */
+export function SettingsScreen() {
+  const router = useRouter();
+  const { localPreview, signOut } = useAuth();
+  const appearanceMode = useWorkoutStore((state) => state.data.appearanceMode);
+  const textSizeMode = useWorkoutStore((state) => state.data.textSizeMode);
+  const unit = useWorkoutStore((state) => state.data.unit);
+  const weightStepGrams = useWorkoutStore((state) => state.data.defaultWeightStepGrams);
+  const store = () => useWorkoutStore.getState();
+
+  async function leave() {
+    try {
+      await signOut();
+    } catch {
+      // The screen stays as it is.
+      return;
+    }
+    router.replace('/sign-in');
+  }
+
+  return (
+    <ScrollScreen keyboardShouldPersistTaps="handled">
+      <View style={styles.intro}>
+        <Title>Settings</Title>
+        <Body>Manage appearance, your training program, exercises, units, and account.</Body>
+      </View>
+      <AppearanceCard
+        appearanceMode={appearanceMode}
+        textSizeMode={textSizeMode}
+        onAppearanceMode={(mode) => void store().setAppearanceMode(mode).catch(ignoreFailure)}
+        onTextSizeMode={(mode) => void store().setTextSizeMode(mode).catch(ignoreFailure)}
+      />
+      <Card style={styles.card}>
+        <CardHeader icon="straighten" title="Units" body="Used throughout logging and progress." />
+        <AppText weight="semibold">Weights are recorded in kilograms.</AppText>
+        <WeightStepControl
+          label="Default weight step"
+          description="Used for new exercises. Each exercise can override it."
+          grams={weightStepGrams}
+          unit={unit}
+          onChange={(grams) => void store().setDefaultWeightStep(grams).catch(ignoreFailure)}
+        />
+      </Card>
+      <Card style={styles.card}>
+        <CardHeader
+          icon="calendar-month"
+          title="Training program"
+          body="Edit your program or clear workout data and start fresh."
+        />
+        <Button
+          label="Open Program Setup…"
+          accessibilityLabel="Open Program Setup"
+          variant="soft"
+          icon="arrow-forward"
+          onPress={() => router.push({ pathname: '/setup', params: { from: 'settings' } })}
+        />
+      </Card>
+      <ExerciseSection />
+      <StorageCard localPreview={localPreview} />
+      <View style={styles.account}>
+        {localPreview ? (
+          <Body>Returning to the welcome screen keeps your local workouts.</Body>
+        ) : null}
+        <Button
+          label={localPreview ? 'Back to welcome' : 'Sign out'}
+          variant={localPreview ? 'secondary' : 'danger'}
+          icon="logout"
+          onPress={leave}
+        />
+      </View>
+    </ScrollScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { gap: space(2), paddingTop: space(6) },
+  card: { gap: space(4) },
+  account: { gap: space(3) },
+});
