@@ -72,7 +72,9 @@ describe('WorkoutScreen', () => {
       trainingDayId: dayA.id,
       programId: program.id,
     });
-    await renderTab();
+    // The router's result carries its path readers on the render promise itself.
+    const view = renderTab();
+    await view;
     await screen.findByText('Resume workout');
 
     await fireEvent.press(screen.getByLabelText('Start Day B'));
@@ -95,12 +97,13 @@ describe('WorkoutScreen', () => {
     const finished = await test.repository.readSession('local-preview', running);
     expect(started?.name).toBe('Day B');
     expect(finished?.completedAt).toBeDefined();
-    expect(screen).toHavePathnameWithParams(`/session?id=${startedId}`);
+    expect(view).toHavePathnameWithParams(`/session?id=${startedId}`);
   });
 
   it('starts a quick workout named after its focus and opens the picker', async () => {
     await saveTwoDayProgram();
-    await renderTab();
+    const view = renderTab();
+    await view;
     await fireEvent.press(screen.getByLabelText('Start Legs day'));
     await waitFor(() => expect(screen.getByText('Picker screen')).toBeTruthy());
     const session = await test.repository.readSession(
@@ -108,6 +111,6 @@ describe('WorkoutScreen', () => {
       store().data.activeSessionId!,
     );
     expect(session).toMatchObject({ name: 'Legs day', primaryFocus: 'Legs', exercises: [] });
-    expect(screen).toHavePathnameWithParams(`/exercise-picker?sessionId=${session!.id}`);
+    expect(view).toHavePathnameWithParams(`/exercise-picker?sessionId=${session!.id}`);
   });
 });
