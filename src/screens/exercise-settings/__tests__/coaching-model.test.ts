@@ -1,0 +1,161 @@
+import type { CoachingSettings } from '../../../domain';
+import { coachingNote, incrementText, nextCoaching, type CoachingControl } from '../coaching-model';
+
+const progressive: CoachingSettings = {
+  mode: 'progressive',
+  method: 'classic',
+  repMin: 8,
+  repMax: 12,
+  incrementGrams: 2500,
+};
+const maintenance: CoachingSettings = { mode: 'maintenance', method: 'classic' };
+
+describe('nextCoaching', () => {
+  it.each<[string, CoachingSettings, CoachingControl, 'kg' | 'lb', CoachingSettings]>([
+    [
+      'maintenance to progressive fills the range and increment',
+      maintenance,
+      { kind: 'mode', mode: 'progressive' },
+      'kg',
+      { ...progressive },
+    ],
+    [
+      'to progressive keeps stored values',
+      { ...maintenance, repMin: 5, incrementGrams: 1000 },
+      { kind: 'mode', mode: 'progressive' },
+      'kg',
+      { mode: 'progressive', method: 'classic', repMin: 5, repMax: 12, incrementGrams: 1000 },
+    ],
+    [
+      'to repetitions fills nothing',
+      maintenance,
+      { kind: 'mode', mode: 'repetitions' },
+      'kg',
+      { mode: 'repetitions', method: 'classic' },
+    ],
+    [
+      'method',
+      progressive,
+      { kind: 'method', method: 'dynamic' },
+      'kg',
+      { ...progressive, method: 'dynamic' },
+    ],
+    [
+      'minimum down',
+      progressive,
+      { kind: 'repMin', delta: -1 },
+      'kg',
+      { ...progressive, repMin: 7 },
+    ],
+    [
+      'minimum stops at 1',
+      { ...progressive, repMin: 1 },
+      { kind: 'repMin', delta: -1 },
+      'kg',
+      { ...progressive, repMin: 1 },
+    ],
+    ['minimum up', progressive, { kind: 'repMin', delta: 1 }, 'kg', { ...progressive, repMin: 9 }],
+    [
+      'minimum stops at maximum',
+      { ...progressive, repMin: 12 },
+      { kind: 'repMin', delta: 1 },
+      'kg',
+      { ...progressive, repMin: 12 },
+    ],
+    [
+      'maximum stops at minimum',
+      { ...progressive, repMin: 12 },
+      { kind: 'repMax', delta: -1 },
+      'kg',
+      { ...progressive, repMin: 12, repMax: 12 },
+    ],
+    [
+      'maximum up without limit',
+      { ...progressive, repMax: 99 },
+      { kind: 'repMax', delta: 1 },
+      'kg',
+      { ...progressive, repMax: 100 },
+    ],
+    [
+      'increment up in kg',
+      progressive,
+      { kind: 'increment', delta: 1 },
+      'kg',
+      { ...progressive, incrementGrams: 3000 },
+    ],
+    [
+      'increment up in lb',
+      progressive,
+      { kind: 'increment', delta: 1 },
+      'lb',
+      { ...progressive, incrementGrams: 2954 },
+    ],
+    [
+      'increment never below 500 g',
+      { ...progressive, incrementGrams: 900 },
+      { kind: 'increment', delta: -1 },
+      'kg',
+      { ...progressive, incrementGrams: 500 },
+    ],
+    [
+      'increment in lb, near the floor',
+      { ...progressive, incrementGrams: 908 },
+      { kind: 'increment', delta: -1 },
+      'lb',
+      { ...progressive, incrementGrams: 500 },
+    ],
+  ])('%s', (_, stored, control, unit, expected) => {
+    expect(nextCoaching(stored, control, unit)).toStrictEqual(expected);
+  });
+
+  it('does nothing without stored coaching', () => {
+    expect(nextCoaching(undefined, { kind: 'mode', mode: 'progressive' }, 'kg')).toBeUndefined();
+  });
+
+  it('does not change the stored record', () => {
+    const stored = { ...maintenance };
+    nextCoaching(stored, { kind: 'mode', mode: 'progressive' }, 'kg');
+    expect(stored).toStrictEqual(maintenance);
+  });
+});
+
+describe('incrementText', () => {
+  it.each<[number, 'kg' | 'lb', string]>([
+    [2500, 'kg', '2.5'],
+    [3000, 'kg', '3'],
+    [2500, 'lb', '5.5'],
+    [2268, 'lb', '5'],
+    [500, 'lb', '1.1'],
+  ])('%p g in %s reads %p', (grams, unit, text) => {
+    expect(incrementText(grams, unit)).toBe(text);
+  });
+});
+
+describe('coachingNote', () => {
+  it.each<[CoachingSettings, 'weighted' | 'bodyweight', string]>([
+    [
+      { mode: 'repetitions', method: 'classic' },
+      'weighted',
+      'Repeat a missed target or add one repetition to the last achieved result, keeping the same load.',
+    ],
+    [
+      progressive,
+      'weighted',
+      'Classic: the first set reaching the top of the range advances every set next time.',
+    ],
+    [
+      { ...progressive, method: 'dynamic' },
+      'weighted',
+      'Dynamic: each set advances independently when it reaches the top of the range.',
+    ],
+    [progressive, 'bodyweight', 'Bodyweight coaching adds repetitions up to your maximum target.'],
+    [maintenance, 'bodyweight', 'Maintenance mode repeats your previous repetitions.'],
+    [
+      maintenance,
+      'weighted',
+      'Maintenance mode keeps the previous load as the goal. Reps and RPE remain available for logging but do not drive coaching.',
+    ],
+  ])('%p for %s', (coaching, loadType, text) => {
+    expect(coachingNote(coaching, loadType)).toBe(text);
+  });
+});
