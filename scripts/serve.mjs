@@ -40,7 +40,9 @@ export function serveDist({ dir = 'dist', host = '127.0.0.1', port = 8081 } = {}
       'Cross-Origin-Embedder-Policy': 'require-corp',
       'Cache-Control': path.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000',
     });
-    createReadStream(path).pipe(response);
+    createReadStream(path)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);

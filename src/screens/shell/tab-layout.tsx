@@ -31,9 +31,24 @@ export function TabLayout() {
           backgroundColor: palette.surface,
           borderTopColor: palette.border,
           height: 49 + bottom,
+          paddingTop: 0,
+          paddingBottom: bottom,
         },
-        tabBarItemStyle: { borderRadius: metrics.controlRadius },
-        tabBarLabelStyle: { fontFamily: 'Inter_700Bold', fontWeight: '700', fontSize: 11 * scale },
+        // The item's own view clips the active background to the rounded corners.
+        tabBarItemStyle: {
+          borderRadius: metrics.controlRadius,
+          overflow: 'hidden',
+          marginHorizontal: 3,
+        },
+        tabBarIconStyle: { height: 20 },
+        tabBarLabelStyle: {
+          fontFamily: 'Inter_700Bold',
+          fontWeight: '700',
+          fontSize: 11 * scale,
+          // Icon and label must fit the 49-point bar at every text size.
+          lineHeight: Math.ceil(11 * scale * 1.15),
+          marginTop: 0,
+        },
         sceneStyle: { backgroundColor: palette.canvas },
       }}
     >
@@ -43,9 +58,7 @@ export function TabLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarIcon: ({ color, size }) => (
-              <MaterialIcons name={tab.icon} color={color} size={size} />
-            ),
+            tabBarIcon: ({ color }) => <MaterialIcons name={tab.icon} color={color} size={20} />,
           }}
         />
       ))}
