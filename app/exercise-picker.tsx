@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../src/screens';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ExercisePickerScreen, parsePickerParams } from '../src/screens';
 
 export default function ExercisePickerRoute() {
-  return <PlaceholderScreen title="Add exercise" />;
+  const params = parsePickerParams(useLocalSearchParams());
+  return <ExercisePickerScreen {...params} />;
 }

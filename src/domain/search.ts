@@ -1,5 +1,5 @@
 /**
- * Part 1.5: exercise search and ranking. `exerciseSearchRank` grades how well a resolved exercise
+ * Exercise search and ranking. `exerciseSearchRank` grades how well a resolved exercise
  * answers a free-text query, from 0 (by its own words) to 3 (not at all). All functions are pure.
  */
 import { muscleBodyParts, muscleIds, muscles, muscleTerms } from './muscles';
@@ -134,89 +134,169 @@ const isPrefixOfAny = (word: string, tokens: readonly string[]): boolean =>
   tokens.some((token) => token.startsWith(word));
 
 /**
+ * The tokens of one exercise that ranking reads, built once per exercise value. Resolved
+ * exercises are immutable values (every edit makes new ones), so the cache is keyed by
+ * the object and forgets it with the object; a keystroke then ranks the whole list without
+ * splitting the same names again.
+ */
+interface ExerciseTokens {
+  /** Name and standard name (the exact-token test of the muscle phrase). */
+  nameTokens: string[];
+  /** Name, standard name and aliases (the prefix test of the muscle phrase's rest). */
+  ownTokens: string[];
+  /** Each alias split into words without concatenation (the alias phrase), once needed. */
+  aliasWords?: string[][];
+  bodyPart: string;
+  /** Field set 0: the exercise's own words. */
+  set0: string[];
+  /** What set 1 adds: the tokens of the body part and of each primary muscle. */
+  more1: readonly string[];
+  /** What set 2 adds: the tokens of each secondary muscle. */
+  more2: readonly string[];
+}
+
+/** Each muscle's search tokens: its name, aliases and body part (shared by every exercise). */
+const muscleTokens = new Map<string, readonly string[]>(
+  muscleIds.map((id) => [id, tokensOf([...muscleTerms([id]), ...muscleBodyParts([id])])]),
+);
+const bodyPartTokens = new Map<string, readonly string[]>();
+
+function tokensOfBodyPart(bodyPart: string): readonly string[] {
+  let tokens = bodyPartTokens.get(bodyPart);
+  if (!tokens) {
+    tokens = textTokens(bodyPart);
+    bodyPartTokens.set(bodyPart, tokens);
+  }
+  return tokens;
+}
+
+function tokensOfMuscles(ids: readonly string[]): (readonly string[])[] {
+  return ids.flatMap((id) => {
+    const tokens = muscleTokens.get(id);
+    return tokens ? [tokens] : [];
+  });
+}
+
+const tokenCache = new WeakMap<SearchableExercise, ExerciseTokens>();
+
+function exerciseTokens(exercise: SearchableExercise): ExerciseTokens {
+  const cached = tokenCache.get(exercise);
+  if (cached) return cached;
+  const nameTokens = tokensOf([exercise.name, exercise.standardName]);
+  const aliasTokens = tokensOf(exercise.aliases);
+  const tokens: ExerciseTokens = {
+    nameTokens,
+    ownTokens: [...nameTokens, ...aliasTokens],
+    bodyPart: exercise.bodyPart.toLowerCase(),
+    set0: [
+      ...nameTokens,
+      ...tokensOf([equipmentWord(exercise.equipment), exercise.exerciseFamily]),
+      ...impliedEquipment(exercise),
+      ...aliasTokens,
+    ],
+    more1: tokensOfBodyPart(exercise.bodyPart).concat(...tokensOfMuscles(exercise.primaryMuscles)),
+    more2: ([] as string[]).concat(...tokensOfMuscles(exercise.secondaryMuscles)),
+  };
+  tokenCache.set(exercise, tokens);
+  return tokens;
+}
+
+/**
+ * Builds the search tokens of these exercises ahead of the first keystroke, so that it ranks as
+ * fast as the ones after it. Screens call it once their list is on screen; searching works
+ * without it.
+ */
+export function prepareExerciseSearch(exercises: readonly SearchableExercise[]): void {
+  for (const exercise of exercises) exerciseTokens(exercise);
+}
+
+/** What ranking reads of one query: its words, its muscle term and its word groups. */
+interface QueryParts {
+  words: string[];
+  found?: { term: string; index: number; termIds: MuscleId[]; rest: string };
+  groups: string[][];
+}
+
+/** The parts of the most recent queries: a keystroke ranks every exercise against one query. */
+const queryCache = new Map<string, QueryParts>();
+const queryCacheSize = 8;
+
+function queryParts(query: string): QueryParts {
+  const cached = queryCache.get(query);
+  if (cached) return cached;
+  const words = searchWords(query);
+  const term = findMuscleTerm(query);
+  const found = term && {
+    ...term,
+    termIds: termMuscles(term.term),
+    rest: (query.slice(0, term.index) + query.slice(term.index + term.term.length)).trim(),
+  };
+  const groups = words
+    .flatMap((word) => shorthands[word] ?? [word])
+    .map((word) => wordVariants(word));
+  const parts: QueryParts = { words, found, groups };
+  if (queryCache.size >= queryCacheSize) queryCache.delete(queryCache.keys().next().value!);
+  queryCache.set(query, parts);
+  return parts;
+}
+
+/**
  * How well the exercise answers the query: 0 by its own words (name, standard name, aliases,
  * equipment, family), 1 by its body part or a primary muscle, 2 only through a secondary muscle,
  * 3 not at all. Callers pass the query trimmed and in lower case; an empty query gives 0.
  */
 export function exerciseSearchRank(exercise: SearchableExercise, query: string): SearchRank {
   // 1. No words: everything is listed.
-  const words = searchWords(query);
+  const { words, found, groups } = queryParts(query);
   if (words.length === 0) return 0;
+  const tokens = exerciseTokens(exercise);
 
   // 2. Alias phrase.
   if (words.length >= 2) {
-    const phrase = exercise.aliases.some((alias) => {
-      const aliasWords = searchWords(alias);
-      return aliasWords.length === words.length && words.every((w) => aliasWords.includes(w));
-    });
+    tokens.aliasWords ??= exercise.aliases.map(searchWords);
+    const phrase = tokens.aliasWords.some(
+      (aliasWords) =>
+        aliasWords.length === words.length && words.every((w) => aliasWords.includes(w)),
+    );
     if (phrase) return 0;
   }
 
   // 3. Muscle phrase.
-  const found = findMuscleTerm(query);
   if (found) {
-    const { term, index } = found;
-    const termIds = termMuscles(term);
+    const { termIds, rest, term } = found;
     const level: SearchRank =
-      termIds.some((id) => exercise.primaryMuscles.includes(id)) ||
-      exercise.bodyPart.toLowerCase() === term
+      termIds.some((id) => exercise.primaryMuscles.includes(id)) || tokens.bodyPart === term
         ? 1
         : termIds.some((id) => exercise.secondaryMuscles.includes(id))
           ? 2
           : 3;
     if (level === 3) {
-      const nameTokens = tokensOf([exercise.name, exercise.standardName]);
-      return words.every((w) => nameTokens.includes(w)) ? 0 : 3;
+      return words.every((w) => tokens.nameTokens.includes(w)) ? 0 : 3;
     }
-    const rest = (query.slice(0, index) + query.slice(index + term.length)).trim();
     if (rest !== '') {
-      const ownTokens = tokensOf([exercise.name, exercise.standardName, ...exercise.aliases]);
-      if (words.every((w) => isPrefixOfAny(w, ownTokens))) return 0;
+      if (words.every((w) => isPrefixOfAny(w, tokens.ownTokens))) return 0;
     }
     const restRank = rest === '' ? 0 : exerciseSearchRank(exercise, rest);
     return Math.max(level, restRank) as SearchRank;
   }
 
-  // 4. Word groups.
-  const groups = words
-    .flatMap((word) => shorthands[word] ?? [word])
-    .map((word) => wordVariants(word));
-
-  // 5. Three field sets, each wider than the one before.
-  const set0 = tokensOf([
-    exercise.name,
-    exercise.standardName,
-    equipmentWord(exercise.equipment),
-    exercise.exerciseFamily,
-    ...impliedEquipment(exercise),
-    ...exercise.aliases,
-  ]);
-  const set1 = [
-    ...set0,
-    ...tokensOf([
-      exercise.bodyPart,
-      ...muscleTerms(exercise.primaryMuscles),
-      ...muscleBodyParts(exercise.primaryMuscles),
-    ]),
-  ];
-  const set2 = [
-    ...set1,
-    ...tokensOf([
-      ...muscleTerms(exercise.secondaryMuscles),
-      ...muscleBodyParts(exercise.secondaryMuscles),
-    ]),
-  ];
-
-  // 6. The first set in which every group has a variant that begins some token.
-  const ranks: [SearchRank, string[]][] = [
-    [0, set0],
-    [1, set1],
-    [2, set2],
-  ];
-  for (const [rank, tokens] of ranks) {
-    if (groups.every((variants) => variants.some((v) => isPrefixOfAny(v, tokens)))) return rank;
+  // 4.-6. Word groups against the three field sets, each wider than the one before: the rank is
+  // the first set in which every group has a variant that begins some token.
+  const inSet = (variants: readonly string[], tokens: readonly string[]) =>
+    variants.some((v) => isPrefixOfAny(v, tokens));
+  let rank: SearchRank = 0;
+  for (const variants of groups) {
+    const level: SearchRank = inSet(variants, tokens.set0)
+      ? 0
+      : inSet(variants, tokens.more1)
+        ? 1
+        : inSet(variants, tokens.more2)
+          ? 2
+          : 3;
+    if (level === 3) return 3;
+    if (level > rank) rank = level;
   }
-  return 3;
+  return rank;
 }
 
 /** True when the exercise answers the query at all (rank below 3). */

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, phone, screenshot, watchErrors } from './support/browser';
+import {
+  buildProgram,
+  enterOnDeviceMode,
+  openProgramBuilder,
+  twoDayProgram,
+} from './support/program';
+
+let browser: Browser;
+
+before(async () => {
+  browser = (await launchBrowser()) as Browser;
+});
+
+after(async () => {
+  await browser.close();
+});
+
+/** The session screen's chip of an exercise; its name starts "Show {exercise}". */
+const chip = (page: Page, exercise: string) =>
+  page.getByRole('tab', { name: new RegExp(`^Show ${exercise.replace(/[()]/g, '\\$&')},`) });
+
+async function selectedChipName(page: Page): Promise<string | null> {
+  return page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+}
+
+test('a lifter adds an exercise found by part of its name, then substitutes one with no set yet', async () => {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+
+  await enterOnDeviceMode(page);
+  await openProgramBuilder(page);
+  await buildProgram(page, twoDayProgram);
+
+  // A running workout: the program's next day, "Upper" (bench press, chest dip).
+  await page.getByRole('button', { name: 'Start Upper', exact: true }).first().click();
+  await page.waitForURL((url) => url.pathname === '/session');
+  await page.getByRole('button', { name: 'Confirm set 1', exact: true }).waitFor();
+  const sessionId = new URL(page.url()).searchParams.get('id');
+  assert.ok(sessionId);
+
+  // Add another exercise: the picker opens in add mode with the bench press in focus.
+  await page.getByRole('button', { name: 'Add another exercise', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/exercise-picker');
+  await page.getByText('ADD ANOTHER EXERCISE', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back to workout', exact: true }).waitFor();
+  await page
+    .getByText(
+      'Alternatives to Bench press (barbell) appear first, followed by related exercises. You can search all exercises.',
+    )
+    .waitFor();
+  // Exercises already in the workout are not offered.
+  await page.getByRole('button', { name: /^Add / }).first().waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Add Bench press (barbell)' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Add Chest dip', exact: true }).count(), 0);
+
+  // Search by part of a name, typed letter by letter.
+  const search = page.getByLabel('Search exercises', { exact: true });
+  await search.pressSequentially('chest fl');
+  const fly = page.getByRole('button', { name: 'Add Chest fly (cable)', exact: true });
+  await fly.waitFor();
+  await page.getByRole('button', { name: 'Create “chest fl”', exact: true }).waitFor();
+  await screenshot(page, 'exercise-picker-add');
+  await fly.click();
+
+  // The session screen, on the chosen exercise.
+  await page.waitForURL((url) => url.pathname === '/session');
+  const added = new URL(page.url());
+  assert.equal(added.searchParams.get('id'), sessionId);
+  assert.ok(added.searchParams.get('exerciseId'));
+  await chip(page, 'Chest fly (cable)').waitFor();
+  await page.getByRole('button', { name: 'Confirm set 1', exact: true }).waitFor();
+  assert.match((await selectedChipName(page)) ?? '', /^Show Chest fly \(cable\),/);
+
+  // Substitute the chest dip, which has no set yet, for this workout only.
+  await chip(page, 'Chest dip').click();
+  assert.match((await selectedChipName(page)) ?? '', /^Show Chest dip,/);
+  await page.getByRole('button', { name: 'Find a substitute', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/exercise-picker');
+  await page.getByText('FIND A SUBSTITUTE', { exact: true }).waitFor();
+  await page
+    .getByText(
+      'Replace Chest dip for this workout only. Similar exercises appear first, followed by related exercises. Your saved training day stays the same.',
+    )
+    .waitFor();
+  const first = page.getByRole('button', { name: /^Replace Chest dip with / }).first();
+  await first.waitFor();
+  assert.equal(
+    await first.getAttribute('aria-label'),
+    'Replace Chest dip with Chest dip (assisted)',
+  );
+  await page
+    .getByText(/^Similar exercise · /)
+    .first()
+    .waitFor();
+  assert.equal(await page.getByText(/Recommended next/).count(), 0);
+  await screenshot(page, 'exercise-picker-substitute');
+  await first.click();
+
+  // Back on the session screen with the substitute selected; the chest dip is gone from it.
+  await page.waitForURL((url) => url.pathname === '/session');
+  await chip(page, 'Chest dip (assisted)').waitFor();
+  assert.match((await selectedChipName(page)) ?? '', /^Show Chest dip \(assisted\),/);
+  assert.equal(await chip(page, 'Chest dip').count(), 0);
+  await chip(page, 'Bench press (barbell)').waitFor();
+  await chip(page, 'Chest fly (cable)').waitFor();
+
+  // The picker in dark mode, opened again for the same workout.
+  await page.goto(`${baseUrl}/settings`);
+  // A tap before the saved data has loaded again is refused, so tap until it holds.
+  const dark = page.getByRole('radio', { name: 'Dark appearance' });
+  for (let tries = 0; (await dark.getAttribute('aria-checked')) !== 'true'; tries += 1) {
+    assert.ok(tries < 20, 'dark appearance is stored');
+    await dark.click();
+    await page.waitForTimeout(250);
+  }
+  await page.goto(`${baseUrl}/exercise-picker?sessionId=${sessionId}`);
+  await page.getByRole('button', { name: /^Add / }).first().waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Add Chest fly (cable)' }).count(), 0);
+  await page.getByLabel('Search exercises', { exact: true }).fill('Sissy squat');
+  await page.getByRole('button', { name: 'Create “Sissy squat”', exact: true }).waitFor();
+  await screenshot(page, 'exercise-picker-dark');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,258 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRouter } from 'expo-router';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { prepareExerciseSearch } from '../../domain';
+import { showAlert } from '../../platform';
+import {
+  WorkoutStore,
+  useRecommendationsQuery,
+  useSessionQuery,
+  useWorkoutStore,
+} from '../../state';
+import {
+  AppText,
+  AppTextInput,
+  Body,
+  Button,
+  Eyebrow,
+  Screen,
+  metrics,
+  space,
+  useFadeTracker,
+  usePalette,
+} from '../../ui';
+import { ExerciseChoiceRow } from './exercise-choice-row';
+import {
+  createAction,
+  detailLine,
+  emptyText,
+  eyebrowText,
+  introText,
+  pickerCandidates,
+  pickerContext,
+  refusedMessage,
+  refusedTitle,
+  replacesKnownExercise,
+  rowAccessibilityLabel,
+  rowHint,
+  type Candidate,
+  type PickerParams,
+  type RecommendationScores,
+} from './view-model';
+
+function BackControl() {
+  const navigation = useNavigation();
+  const palette = usePalette();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Back to workout"
+      onPress={() => navigation.goBack()}
+      style={({ pressed }) => [styles.back, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <MaterialIcons name="arrow-back" size={24} color={palette.primary} />
+      <AppText weight="semibold" tone="primary">
+        Back
+      </AppText>
+    </Pressable>
+  );
+}
+
+const headerLeft = () => <BackControl />;
+const noTitle = () => null;
+const noScores: RecommendationScores = new Map();
+
+/**
+ * Chooses an exercise for a running workout: adds another one, or, given
+ * `replaceSessionExerciseId`, substitutes a session exercise that has no set yet. A choice
+ * replaces the picker by the session screen with the chosen exercise selected.
+ */
+export function ExercisePickerScreen({
+  sessionId,
+  activeExerciseId,
+  replaceSessionExerciseId,
+}: PickerParams) {
+  const navigation = useNavigation();
+  const router = useRouter();
+  const palette = usePalette();
+  const fade = useFadeTracker('vertical');
+  const [query, setQuery] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
+  const choosing = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft,
+      headerTitle: noTitle,
+      headerBackVisible: false,
+      headerShadowVisible: false,
+    });
+  }, [navigation]);
+
+  const exercises = useWorkoutStore((state) => state.data.exercises);
+  const sessionQuery = useSessionQuery(sessionId || undefined);
+  const session = sessionQuery.data ?? undefined;
+  const context = useMemo(
+    () => pickerContext(exercises, session, { activeExerciseId, replaceSessionExerciseId }),
+    [exercises, session, activeExerciseId, replaceSessionExerciseId],
+  );
+  const recommendations = useRecommendationsQuery(context.focus, context.anchorId);
+  const scores = recommendations.data ?? noScores;
+  const candidates = useMemo(
+    () => pickerCandidates(context, exercises, session, scores, query),
+    [context, exercises, session, scores, query],
+  );
+  const create = createAction(context, exercises, query);
+
+  // The search tokens of the list are built while nothing is typed yet, so the first letter
+  // ranks as fast as the rest.
+  useEffect(() => {
+    const handle = setTimeout(() => prepareExerciseSearch(exercises), 0);
+    return () => clearTimeout(handle);
+  }, [exercises]);
+
+  async function choose(exerciseId: string): Promise<void> {
+    if (!sessionId || !context.canChoose) return;
+    const store = WorkoutStore.getState();
+    if (context.substitute) {
+      const replaced = await store.replaceSessionExercise(
+        sessionId,
+        context.replaced!.id,
+        exerciseId,
+      );
+      if (!replaced) {
+        showAlert(refusedTitle, refusedMessage);
+        return;
+      }
+    } else {
+      await store.addExercise(sessionId, exerciseId);
+    }
+    router.replace({ pathname: '/session', params: { id: sessionId, exerciseId } });
+  }
+
+  async function chooseFromRow(exerciseId: string): Promise<void> {
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      await choose(exerciseId);
+    } catch {
+      // A storage failure shows in the banner (the store records it); the row shows nothing.
+    } finally {
+      choosing.current = false;
+    }
+  }
+
+  async function createAndChoose(): Promise<void> {
+    const name = query.trim();
+    if (!name || !session || !context.canChoose) return;
+    const exerciseId = await WorkoutStore.getState().createExercise({
+      name,
+      bodyPart: session.primaryFocus,
+      loadType: 'weighted',
+    });
+    await choose(exerciseId);
+  }
+
+  const rowIcon = replacesKnownExercise(context) ? 'swap-horiz' : 'add';
+  const renderItem = ({ item, index }: { item: Candidate; index: number }) => (
+    <ExerciseChoiceRow
+      exercise={item.exercise}
+      detail={detailLine(item.exercise, rowHint(context, item, index))}
+      icon={rowIcon}
+      accessibilityLabel={rowAccessibilityLabel(context, item.exercise)}
+      onPress={chooseFromRow}
+    />
+  );
+
+  return (
+    <Screen safeAreaEdges={[]} scrollFadeVisible={fade.visible}>
+      <View style={styles.top}>
+        <Eyebrow>{eyebrowText(context)}</Eyebrow>
+        <View
+          style={[
+            styles.search,
+            {
+              backgroundColor: palette.surface,
+              borderColor: searchFocused ? palette.primary : palette.border,
+            },
+          ]}
+        >
+          <MaterialIcons name="search" size={22} color={palette.textMuted} />
+          <AppTextInput
+            accessibilityLabel="Search exercises"
+            placeholder="Search all exercises"
+            placeholderTextColor={palette.textMuted}
+            autoCapitalize="sentences"
+            value={query}
+            onChangeText={setQuery}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
+            style={styles.input}
+          />
+        </View>
+      </View>
+      <FlatList
+        data={candidates}
+        keyExtractor={(candidate) => candidate.exercise.id}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onLayout={fade.onLayout}
+        onContentSizeChange={fade.onContentSizeChange}
+        onScroll={fade.onScroll}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={<Body style={styles.intro}>{introText(context)}</Body>}
+        ListEmptyComponent={
+          <Body align="center" style={styles.empty}>
+            {emptyText(context)}
+          </Body>
+        }
+        ListFooterComponent={
+          create ? (
+            <Button
+              label={create.label}
+              icon={create.icon}
+              onPress={createAndChoose}
+              style={styles.create}
+            />
+          ) : null
+        }
+        ItemSeparatorComponent={RowGap}
+        renderItem={renderItem}
+      />
+    </Screen>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  top: { gap: space(3), paddingTop: space(2), paddingBottom: space(3) },
+  search: {
+    minHeight: metrics.hitArea,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space(2),
+    borderWidth: 1,
+    borderRadius: metrics.controlRadius,
+    paddingHorizontal: space(3),
+  },
+  // The field's border shows focus, so the browser's own outline would only draw a second box.
+  input: { flex: 1, minHeight: metrics.hitArea, outlineStyle: 'solid', outlineWidth: 0 },
+  content: { paddingBottom: space(12) },
+  intro: { paddingBottom: space(3) },
+  empty: { paddingVertical: space(6) },
+  create: { marginTop: space(4) },
+  rowGap: { height: space(2) },
+  back: {
+    minHeight: metrics.hitArea,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space(1.5),
+    paddingRight: space(2),
+  },
+});
