@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../src/screens';
+import { PlansScreen } from '../src/screens';
 
-export default function PlansRoute() {
-  return <PlaceholderScreen title="Training program" />;
-}
+export default PlansScreen;

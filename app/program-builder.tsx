@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../src/screens';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ProgramBuilderScreen } from '../src/screens';
 
 export default function ProgramBuilderRoute() {
-  return <PlaceholderScreen title="Training program setup" />;
+  const { programId } = useLocalSearchParams<{ programId?: string }>();
+  return <ProgramBuilderScreen programId={typeof programId === 'string' ? programId : undefined} />;
 }

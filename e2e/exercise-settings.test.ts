@@ -25,7 +25,7 @@ function builderRow(page: Page, name: string) {
 
 async function backToBuilder(page: Page) {
   await page.waitForURL((url) => url.pathname === '/program-builder');
-  await page.getByText('Build your training program', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Build your training program', level: 1 }).waitFor();
 }
 
 test('from the builder, a lifter renames a standard exercise, changes its step and adds one of their own', async () => {

@@ -14,6 +14,7 @@ import {
   type TrainingDay,
   type WorkoutConfiguration,
 } from '../../domain';
+import { programDays } from '../workout/program-view';
 
 export type ExerciseFilter = 'Recommended' | 'All' | (typeof workoutFocuses)[number];
 
@@ -100,9 +101,7 @@ export function openBuilder(
   newKey: string,
 ): BuilderState {
   const program = programId ? data.programs.find((p) => p.id === programId) : undefined;
-  const stored = program
-    ? program.trainingDayIds.flatMap((id) => data.trainingDays.filter((day) => day.id === id))
-    : [];
+  const stored = programDays(data, program);
   const dayDrafts = stored.length
     ? stored.map((day, position) => dayDraft(position, day.id, day))
     : [dayDraft(0, newKey)];
@@ -160,7 +159,11 @@ export type BuilderAction =
   | { type: 'cancelRemoval' };
 
 /** No day active, no snapshot, the filter back to "Recommended", no notice. */
-const closeDay = { activeDayKey: '', daySnapshot: undefined, exerciseFilter: 'Recommended' } as const;
+const closeDay = {
+  activeDayKey: '',
+  daySnapshot: undefined,
+  exerciseFilter: 'Recommended',
+} as const;
 
 /** An active-day edit: nothing without an active day; else the notice goes and the day is unsaved. */
 function updateActive(

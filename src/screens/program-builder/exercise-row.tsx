@@ -1,0 +1,152 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Exercise } from '../../domain';
+import { AppText, ExerciseOrigin, metrics, space, usePalette } from '../../ui';
+import { exerciseDetailLine, type DraftExercise } from './view-model';
+
+export interface ExerciseRowProps {
+  exercise: Exercise;
+  /** The exercise's entry in the active day, when selected. */
+  planned?: DraftExercise;
+  /** Position in the day, from 1, when selected. */
+  position?: number;
+  onToggle: (exerciseId: string) => void;
+  onEdit: (exerciseId: string) => void;
+  onChangeSets: (exerciseId: string, delta: number) => void;
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.iconButton,
+        { borderColor: palette.border, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <MaterialIcons name={icon} size={22} color={palette.text} />
+    </Pressable>
+  );
+}
+
+/** One exercise of the list: a checkbox that toggles it, its edit control and its planned sets. */
+export function ExerciseRow({
+  exercise,
+  planned,
+  position,
+  onToggle,
+  onEdit,
+  onChangeSets,
+}: ExerciseRowProps) {
+  const palette = usePalette();
+  const selected = planned !== undefined;
+  const name = selected ? `${position}. ${exercise.name}` : exercise.name;
+  const detail = exerciseDetailLine(exercise, planned);
+
+  return (
+    <View
+      testID={`exercise-row-${exercise.id}`}
+      style={[
+        styles.row,
+        {
+          backgroundColor: selected ? palette.primarySoft : palette.surface,
+          borderColor: selected ? palette.primary : palette.border,
+        },
+      ]}
+    >
+      <View style={styles.top}>
+        <Pressable
+          role="checkbox"
+          accessibilityLabel={name}
+          accessibilityHint={detail}
+          accessibilityState={{ checked: selected }}
+          aria-checked={selected}
+          onPress={() => onToggle(exercise.id)}
+          style={({ pressed }) => [styles.check, { opacity: pressed ? 0.8 : 1 }]}
+        >
+          <MaterialIcons
+            name={selected ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={selected ? palette.primary : palette.textMuted}
+          />
+          <View style={styles.texts}>
+            <AppText weight="bold">{name}</AppText>
+            <ExerciseOrigin exercise={exercise} />
+            <AppText size="sm" tone="textMuted">
+              {detail}
+            </AppText>
+          </View>
+        </Pressable>
+        <IconButton
+          icon="edit"
+          label={`Edit ${exercise.name}`}
+          onPress={() => onEdit(exercise.id)}
+        />
+      </View>
+      {selected ? (
+        <View style={styles.sets}>
+          <IconButton
+            icon="remove"
+            label="Decrease planned sets"
+            onPress={() => onChangeSets(exercise.id, -1)}
+          />
+          <AppText weight="bold" tabular align="center" style={styles.count}>
+            {planned.sets ? String(planned.sets) : '-'}
+          </AppText>
+          <IconButton
+            icon="add"
+            label="Increase planned sets"
+            onPress={() => onChangeSets(exercise.id, 1)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    borderWidth: 1,
+    borderRadius: metrics.controlRadius,
+    padding: space(2),
+    gap: space(1),
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
+  check: {
+    flex: 1,
+    minHeight: metrics.hitArea,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space(3),
+    paddingHorizontal: space(1),
+  },
+  texts: { flex: 1, gap: space(0.5) },
+  iconButton: {
+    width: metrics.hitArea,
+    height: metrics.hitArea,
+    borderRadius: metrics.controlRadius,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sets: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: space(2),
+  },
+  count: { minWidth: space(8) },
+});

@@ -1,0 +1,1 @@
+export { ProgramBuilderScreen, type ProgramBuilderScreenProps } from './program-builder-screen';
