@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phone, screenshot, watchErrors } from './support/browser';
+import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
+
+let browser: Browser;
+
+before(async () => {
+  browser = (await launchBrowser()) as Browser;
+});
+
+after(async () => {
+  await browser.close();
+});
+
+const darkCanvas = 'rgb(7, 17, 31)';
+const lightCanvas = 'rgb(246, 249, 255)';
+/** `primarySoft` in dark mode: the background of Home's next-workout card. */
+const darkPrimarySoft = 'rgb(16, 42, 76)';
+
+/** A lifter in on-device mode with a one-day program, on the Home tab. */
+async function lifterWithProgram(page: Page): Promise<void> {
+  await enterOnDeviceMode(page);
+  await openProgramBuilder(page);
+  await buildProgram(page, {
+    name: 'Strength',
+    days: [{ name: 'Push day', focus: 'Chest', exercises: [{ name: 'Bench press (barbell)' }] }],
+  });
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await shown(page, 'Push day is up next.').waitFor();
+}
+
+/** The visible element showing exactly this text (tabs visited before stay mounted, hidden). */
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).locator('visible=true');
+}
+
+/** The colour painted behind a visible text: the first opaque background among its ancestors. */
+async function backgroundBehind(page: Page, text: string): Promise<string> {
+  return shown(page, text)
+    .first()
+    .evaluate((node) => {
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return '';
+    });
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+}
+
+/** The font size, in CSS pixels, of a tab's label. */
+async function tabLabelSize(page: Page, tab: string): Promise<number> {
+  const size = await page
+    .getByRole('tab', { name: tab })
+    .getByText(tab, { exact: true })
+    .evaluate((node) => getComputedStyle(node).fontSize);
+  return Number.parseFloat(size);
+}
+
+test('dark appearance and huge text apply to every tab and survive a reload', async () => {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await lifterWithProgram(page);
+  await openSettings(page);
+  assert.equal(await backgroundBehind(page, 'Settings'), lightCanvas);
+  await screenshot(page, 'settings-light');
+
+  // One save at a time: each choice is stored before the next is made.
+  for (const name of ['Dark appearance', 'Huge text size']) {
+    await page.getByRole('radio', { name }).click();
+    await page.locator(`[aria-checked="true"][aria-label="${name}"]`).waitFor();
+  }
+  assert.equal(await backgroundBehind(page, 'Settings'), darkCanvas);
+  await screenshot(page, 'settings-dark-huge');
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await shown(page, 'Push day is up next.').waitFor();
+  assert.equal(await backgroundBehind(page, 'Push day is up next.'), darkPrimarySoft);
+  // Tab labels are 11 points × 1.42 in "huge".
+  const labelSize = await tabLabelSize(page, 'Home');
+  assert.ok(Math.abs(labelSize - 15.62) < 0.1, `tab label at ${labelSize}px`);
+  await screenshot(page, 'settings-home-after-reload-dark-huge');
+
+  await openSettings(page);
+  assert.equal(
+    await page.getByRole('radio', { name: 'Huge text size' }).getAttribute('aria-checked'),
+    'true',
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('"Start fresh" through its dialog empties Home and lands on setup', async () => {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await lifterWithProgram(page);
+  await openSettings(page);
+
+  await page.getByRole('button', { name: 'Open Program Setup' }).click();
+  await shown(page, 'Setup - Program setup').waitFor();
+  await shown(page, 'Manage your training program.').waitFor();
+  await screenshot(page, 'setup-from-settings');
+  await page.getByRole('button', { name: 'Start fresh', exact: true }).click();
+  await shown(page, 'Start fresh?').waitFor();
+  await screenshot(page, 'setup-start-fresh-dialog');
+  await page.getByRole('button', { name: 'Remove workout data' }).click();
+
+  await shown(page, 'Fresh start ready').waitFor();
+  await screenshot(page, 'setup-fresh-start-ready');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await shown(page, 'Begin your training journey.').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/setup');
+  assert.equal(await shown(page, 'Setup').count(), 1);
+  assert.equal(await page.getByRole('button', { name: 'Back to settings' }).count(), 0);
+
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await shown(page, 'Start with today’s focus.').waitFor();
+  assert.equal(await shown(page, 'Push day is up next.').count(), 0);
+  await screenshot(page, 'setup-home-after-start-fresh');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('"Back to welcome" returns to sign-in', async () => {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await lifterWithProgram(page);
+  await openSettings(page);
+  await page.getByText('Returning to the welcome screen keeps your local workouts.').waitFor();
+
+  await page.getByRole('button', { name: 'Back to welcome' }).click();
+  await page.getByRole('button', { name: 'Continue on this device' }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/sign-in');
+
+  // Continuing on this device again shows the same workouts.
+  await page.getByRole('button', { name: 'Continue on this device' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await shown(page, 'Push day is up next.').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
