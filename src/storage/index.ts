@@ -15,3 +15,24 @@ export {
   nextTrainingDayMessage,
   validateConfiguration,
 } from './validation';
+export {
+  defaultHistoryPageSize,
+  type ActivitySummary,
+  type HistoryCursor,
+  type HistoryPage,
+  type HomeSummary,
+  type PreviousSetList,
+  type RecommendationScores,
+} from './read-models';
+export {
+  cloudRecordIdMismatchMessage,
+  cloudRecordOtherAccountMessage,
+  cursorMovedBackwardsMessage,
+  invalidCloudRevisionMessage,
+  maxRevision,
+  unsupportedCloudRecordMessage,
+  type Acknowledgement,
+  type PendingOperation,
+  type PulledChange,
+  type SyncConflict,
+} from './sync-bookkeeping';

@@ -13,9 +13,11 @@ export interface OutboxRecord {
   opId: string;
 }
 
+// Inserted only when the operation id is not queued yet: an upsert's DO NOTHING would still
+// advance the AUTOINCREMENT sequence, and a repeated queueing must change nothing.
 const insertEntry =
   'INSERT INTO sync_outbox (user_id, op_id, kind, entity_id, action, row_data, blocked) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, 0) ON CONFLICT (op_id) DO NOTHING';
+  'SELECT ?, ?, ?, ?, ?, ?, 0 WHERE NOT EXISTS (SELECT 1 FROM sync_outbox WHERE op_id = ?)';
 
 /**
  * Inserts an outbox entry for the record (`entity_id` = its id, `row_data` = its row as JSON
@@ -34,5 +36,6 @@ export async function enqueue(
     record.id,
     record.action ?? 'upsert',
     JSON.stringify(record.row),
+    record.opId,
   ]);
 }

@@ -36,6 +36,8 @@ import {
   type TableRow,
 } from './records';
 import { openWorkoutDatabase, runInTransaction, syncTables } from './schema';
+import * as readModels from './read-models';
+import * as syncBookkeeping from './sync-bookkeeping';
 import { checkActiveSession, validateConfiguration } from './validation';
 
 /** The fixed user id of the on-device mode; its writes are never queued for the cloud. */
@@ -172,6 +174,145 @@ export class WorkoutRepository {
       );
       return row !== null;
     });
+  }
+
+  // ---- Parts 2.4 and 2.5: read models and sync bookkeeping ----
+  // Thin entries onto the serial queue; the SQL and the rules are in read-models.ts and
+  // sync-bookkeeping.ts. Reads run without a transaction; the bookkeeping runs in one where
+  // Part 2.5 says so (`acknowledge`, `resolve`, `stage`, `applyStaged`, `bootstrap`).
+
+  /** A page of finished sessions, newest first, after the cursor (Part 2.4). */
+  readHistory(
+    userId: string,
+    cursor?: readModels.HistoryCursor,
+    pageSize?: number,
+  ): Promise<readModels.HistoryPage> {
+    return this.serial(() => readModels.readHistory(this, userId, cursor, pageSize));
+  }
+
+  /** The last finished session and the week's workout and set counts (Part 2.4). */
+  readHome(userId: string, weekStart: string): Promise<readModels.HomeSummary> {
+    return this.serial(() => readModels.readHome(this, userId, weekStart));
+  }
+
+  /** The sets of the last time the exercise was trained, by set position (Part 2.4). */
+  readPreviousSets(
+    userId: string,
+    exerciseId: string,
+    leaveOutSessionId?: string,
+  ): Promise<readModels.PreviousSetList> {
+    return this.serial(() =>
+      readModels.readPreviousSets(this.db, userId, exerciseId, leaveOutSessionId),
+    );
+  }
+
+  /** The finished sessions of the exercise since the time, each holding only it (Part 2.4). */
+  readExerciseHistory(userId: string, exerciseId: string, since?: string): Promise<Session[]> {
+    return this.serial(() => readModels.readExerciseHistory(this, userId, exerciseId, since));
+  }
+
+  /** Workout totals, the month's completion times and the exercises with sets (Part 2.4). */
+  readActivity(
+    userId: string,
+    recentSince: string,
+    monthStart: string,
+    monthEnd: string,
+  ): Promise<readModels.ActivitySummary> {
+    return this.serial(() =>
+      readModels.readActivity(this.db, userId, recentSince, monthStart, monthEnd),
+    );
+  }
+
+  /** Exercise id → score for what to add next in a workout of the focus (Part 2.4). */
+  readRecommendations(
+    userId: string,
+    primaryFocus: string,
+    previousExerciseId?: string,
+  ): Promise<readModels.RecommendationScores> {
+    return this.serial(() =>
+      readModels.readRecommendations(this.db, userId, primaryFocus, previousExerciseId),
+    );
+  }
+
+  /** The user's oldest outbox entries, blocked ones only when asked (Part 2.5). */
+  pending(
+    userId: string,
+    limit = 50,
+    includeBlocked = false,
+  ): Promise<syncBookkeeping.PendingOperation[]> {
+    return this.serial(() => syncBookkeeping.pending(this.db, userId, limit, includeBlocked));
+  }
+
+  /** The highest cloud revision applied for the user, 0 when none (Part 2.5). */
+  cursor(userId: string): Promise<number> {
+    return this.serial(() => syncBookkeeping.cursor(this.db, userId));
+  }
+
+  /** The known revision of each record, null where none, aligned with the input (Part 2.5). */
+  revisions(
+    userId: string,
+    records: readonly { kind: string; id: string }[],
+  ): Promise<(number | null)[]> {
+    return this.serial(() => syncBookkeeping.revisions(this.db, userId, records));
+  }
+
+  /** Helper, inside the caller's task and transaction: sets a record's known revision. */
+  async revision(userId: string, kind: string, id: string, value: number): Promise<void> {
+    await syncBookkeeping.revision(this.db, userId, kind, id, value);
+  }
+
+  /** Drops the acknowledged entries and records their revisions, in one transaction. */
+  acknowledge(
+    userId: string,
+    acknowledgements: readonly syncBookkeeping.Acknowledgement[],
+  ): Promise<void> {
+    return this.serial(() =>
+      this.transaction(() => syncBookkeeping.acknowledge(this.db, userId, acknowledgements)),
+    );
+  }
+
+  /** Blocks every outbox entry of the record with the cloud's revision (one statement). */
+  block(userId: string, kind: string, id: string, revision: number | null): Promise<void> {
+    return this.serial(() => syncBookkeeping.block(this.db, userId, kind, id, revision));
+  }
+
+  /** The oldest blocked record, or undefined (Part 2.5). */
+  conflict(userId: string): Promise<syncBookkeeping.SyncConflict | undefined> {
+    return this.serial(() => syncBookkeeping.conflict(this.db, userId));
+  }
+
+  /** The user's choice for a blocked record, in one transaction (Part 2.5). */
+  resolve(
+    userId: string,
+    kind: string,
+    id: string,
+    revision: number | null,
+    useCloudVersion: boolean,
+  ): Promise<void> {
+    return this.serial(() =>
+      this.transaction(() =>
+        syncBookkeeping.resolve(this.db, userId, kind, id, revision, useCloudVersion),
+      ),
+    );
+  }
+
+  /** Checks and stages a page of pulled changes; the first refusal stages none of them. */
+  stage(userId: string, changes: readonly syncBookkeeping.PulledChange[]): Promise<void> {
+    return this.serial(() =>
+      this.transaction(() => syncBookkeeping.stage(this.db, userId, changes)),
+    );
+  }
+
+  /** Applies the staged changes up to the revision; false while any outbox entry waits. */
+  applyStaged(userId: string, latestRevision: number): Promise<boolean> {
+    return this.serial(() =>
+      this.transaction(() => syncBookkeeping.applyStaged(this, userId, latestRevision)),
+    );
+  }
+
+  /** Once per user: queues every row of the synchronised tables for upload (Part 2.5). */
+  bootstrap(userId: string): Promise<void> {
+    return this.serial(() => this.transaction(() => syncBookkeeping.bootstrap(this, userId)));
   }
 
   // ---- helpers: only called from inside a queued task ----

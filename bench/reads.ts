@@ -1,0 +1,244 @@
+/**
+ * The cost of the read models (Part 2.4) on a history of 5,000 finished workouts (the shared
+ * history builder of test/support, as in bench/commands): median and p95 of each read, through
+ * the repository's serial queue, beside the floor of bench/commands measured in the same run on
+ * the same file (one bare upsert of a `workout_sets` row in an immediate transaction).
+ * Aims: every read that serves one screen under 5 ms median; `readExerciseHistory` over 1,000
+ * workouts under 50 ms.
+ *
+ * Run alone with `npx tsx bench/reads.ts`, or with the others through `npm run bench`.
+ */
+import { randomUUID } from 'node:crypto';
+
+// The driver and the repository by path, as bench/commands does.
+import { openNodeDatabase } from '../src/platform/database/node-database';
+import type { SqlDatabase } from '../src/platform';
+import { WorkoutRepository } from '../src/storage/workout-repository';
+import { buildHistory } from '../test/support/history';
+import { tempDir } from '../test/support/temp-dir';
+
+const userId = 'bench-user';
+const workouts = 5000;
+const exerciseHistoryWorkouts = 1000;
+
+interface Figures {
+  median: number;
+  p95: number;
+}
+
+function figures(times: number[]): Figures {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
+  return { median: at(0.5), p95: at(0.95) };
+}
+
+/** Runs the body a few times untimed, then `count` times timed. */
+async function timed(count: number, body: (i: number) => Promise<unknown>): Promise<number[]> {
+  for (let i = 0; i < Math.min(5, count); i += 1) await body(i);
+  const times: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const start = performance.now();
+    await body(i);
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+/** The floor of bench/commands: one bare upsert of a `workout_sets` row, immediate transaction. */
+async function floor(db: SqlDatabase, sessionExerciseId: string): Promise<number[]> {
+  const sql =
+    'INSERT INTO workout_sets (user_id, id, session_exercise_id, position, weight_grams, reps, confirmed_at) ' +
+    'VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, id) DO UPDATE SET weight_grams = excluded.weight_grams, ' +
+    'reps = excluded.reps, confirmed_at = excluded.confirmed_at';
+  const setId = randomUUID();
+  const times = await timed(400, async (i) => {
+    await db.execAsync('BEGIN IMMEDIATE');
+    await db.runAsync(sql, [
+      userId,
+      setId,
+      sessionExerciseId,
+      999,
+      20000 + i,
+      5,
+      new Date().toISOString(),
+    ]);
+    await db.execAsync('COMMIT');
+  });
+  await db.runAsync('DELETE FROM workout_sets WHERE user_id = ? AND id = ?', [userId, setId]);
+  return times;
+}
+
+interface Row {
+  name: string;
+  detail: string;
+  figures: Figures;
+  aim?: number;
+}
+
+/** Monday 00:00 UTC of the week holding the time. */
+function weekStart(time: number): string {
+  const day = new Date(time);
+  const monday = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+  return new Date(monday - ((day.getUTCDay() + 6) % 7) * 86_400_000).toISOString();
+}
+
+function monthStart(time: number, offset = 0): string {
+  const day = new Date(time);
+  return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth() + offset, 1)).toISOString();
+}
+
+function pad(text: string, width: number, left = false): string {
+  if (text.length >= width) return text;
+  const fill = ' '.repeat(width - text.length);
+  return left ? text + fill : fill + text;
+}
+
+export async function run(): Promise<void> {
+  const dir = tempDir('ostrel-bench-');
+  const db = await openNodeDatabase(dir.path('bench.db'));
+  try {
+    const repository = new WorkoutRepository(db, () => randomUUID());
+    await repository.initialize();
+    const end = Date.parse('2026-03-02T09:00:00.000Z');
+    const built = performance.now();
+    const history = await buildHistory(repository, userId, workouts, {
+      seed: 7,
+      end: new Date(end).toISOString(),
+    });
+    console.log(
+      `  history of ${workouts} workouts built in ${(performance.now() - built).toFixed(0)} ms`,
+    );
+
+    const [pushDay] = history.exerciseIds;
+    const exerciseId = pushDay[0];
+    const second = pushDay[1];
+    const rows: Row[] = [];
+    const add = (name: string, detail: string, times: number[], aim?: number) =>
+      rows.push({ name, detail, figures: figures(times), aim });
+
+    add(
+      'readPreviousSets',
+      'first push exercise',
+      await timed(200, () => repository.readPreviousSets(userId, exerciseId)),
+      5,
+    );
+    add(
+      'readRecommendations',
+      'Chest, after the first push exercise',
+      await timed(200, () => repository.readRecommendations(userId, 'Chest', exerciseId)),
+      5,
+    );
+    add(
+      'readRecommendations',
+      'Chest, no previous exercise',
+      await timed(200, () => repository.readRecommendations(userId, 'Chest')),
+      5,
+    );
+    add(
+      'readHome',
+      'this week',
+      await timed(200, () => repository.readHome(userId, weekStart(end))),
+      5,
+    );
+    add(
+      'readActivity',
+      'last 30 days, this month',
+      await timed(200, () =>
+        repository.readActivity(
+          userId,
+          new Date(end - 2_592_000_000).toISOString(),
+          monthStart(end),
+          monthStart(end, 1),
+        ),
+      ),
+      5,
+    );
+    add(
+      'readHistory',
+      'first page of 50',
+      await timed(100, () => repository.readHistory(userId)),
+      5,
+    );
+    const middle = await db.getFirstAsync<{ started_at: string; id: string }>(
+      'SELECT started_at, id FROM sessions WHERE user_id = ? AND completed_at IS NOT NULL ' +
+        'ORDER BY started_at DESC, id DESC LIMIT 1 OFFSET ?',
+      [userId, Math.floor(workouts / 2)],
+    );
+    const cursor = { startedAt: middle!.started_at, id: middle!.id };
+    add(
+      'readHistory',
+      'a middle page of 50',
+      await timed(100, () => repository.readHistory(userId, cursor)),
+      5,
+    );
+
+    // The exercise is done in every third workout; counted back from the latest, its
+    // 1,000th workout gives the time from which the history holds 1,000 of them.
+    const since = await db.getFirstAsync<{ started_at: string }>(
+      'SELECT s.started_at FROM session_exercises se JOIN sessions s ' +
+        'ON s.user_id = se.user_id AND s.id = se.session_id ' +
+        'WHERE se.user_id = ? AND se.exercise_id = ? ORDER BY s.started_at DESC LIMIT 1 OFFSET ?',
+      [userId, second, exerciseHistoryWorkouts - 1],
+    );
+    const loaded = await repository.readExerciseHistory(userId, second, since!.started_at);
+    add(
+      'readExerciseHistory',
+      `${loaded.length} workouts`,
+      await timed(30, () => repository.readExerciseHistory(userId, second, since!.started_at)),
+      50,
+    );
+    const all = await repository.readExerciseHistory(userId, second);
+    add(
+      'readExerciseHistory',
+      `all ${all.length} workouts`,
+      await timed(20, () => repository.readExerciseHistory(userId, second)),
+    );
+
+    const sessionExercise = await db.getFirstAsync<{ id: string }>(
+      'SELECT id FROM session_exercises WHERE user_id = ? LIMIT 1',
+      [userId],
+    );
+    const floorFigures = figures(await floor(db, sessionExercise!.id));
+
+    const widths = [20, 38, 10, 9, 13, 8];
+    const line = (cells: string[]) =>
+      cells.map((cell, i) => pad(cell, widths[i], i < 2)).join('  ');
+    console.log(line(['read', 'case', 'median ms', 'p95 ms', 'median/floor', 'aim']));
+    console.log(
+      line([
+        'floor',
+        'bare upsert, immediate transaction',
+        floorFigures.median.toFixed(3),
+        floorFigures.p95.toFixed(3),
+        '1.0×',
+        '',
+      ]),
+    );
+    for (const row of rows) {
+      const aim =
+        row.aim === undefined
+          ? ''
+          : `${row.figures.median < row.aim ? 'met' : 'missed'} <${row.aim}`;
+      console.log(
+        line([
+          row.name,
+          row.detail,
+          row.figures.median.toFixed(3),
+          row.figures.p95.toFixed(3),
+          `${(row.figures.median / floorFigures.median).toFixed(1)}×`,
+          aim,
+        ]),
+      );
+    }
+  } finally {
+    await db.closeAsync();
+    dir.remove();
+  }
+}
+
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,420 @@
+/**
+ * Part 2.4: the read models behind the screens, as SQL over the indexes of Part 2.1. Each is
+ * run by the repository as one task on its serial queue without a transaction; none writes.
+ * Whole sessions are loaded only where a read returns them (history page, last workout,
+ * exercise history), with the batched session load. A finished session is a `sessions` row of
+ * the user whose `completed_at` is set; a session exercise names an exercise when its
+ * `exercise_id` or its `custom_exercise_id` equals the exercise's id. Times compare as texts.
+ */
+import type { Session, WorkoutSet } from '../domain';
+import type { SqlDatabase, SqlValue } from '../platform';
+import { loadSessionsById, type SessionSource } from './session-batch';
+
+/** Where a history page ends: the start time and id of its last session. */
+export interface HistoryCursor {
+  startedAt: string;
+  id: string;
+}
+
+export interface HistoryPage {
+  items: Session[];
+  /** Present when the page is full; the next page starts after it. */
+  next?: HistoryCursor;
+}
+
+export interface HomeSummary {
+  /** The finished session with the latest start, loaded whole. */
+  last?: Session;
+  /** Finished sessions started at or after the week start. */
+  workouts: number;
+  /** Workout sets of those sessions. */
+  sets: number;
+}
+
+export interface ActivitySummary {
+  totals: { total: number; recent: number };
+  /** `completed_at` of the finished sessions completed within the month, ascending. */
+  dates: string[];
+  /** Distinct exercise ids of all session exercises with at least one set, ascending. */
+  exerciseIds: string[];
+}
+
+/** Previous sets indexed by set position; a position no session reached is an empty slot. */
+export type PreviousSetList = WorkoutSet[];
+
+/** Exercise id → recommendation score. */
+export type RecommendationScores = Map<string, number>;
+
+export const defaultHistoryPageSize = 50;
+
+/** The page size: the caller's when it is a whole number from 1 to 50, else 50. */
+export function historyPageSize(requested?: number): number {
+  return typeof requested === 'number' &&
+    Number.isInteger(requested) &&
+    requested >= 1 &&
+    requested <= defaultHistoryPageSize
+    ? requested
+    : defaultHistoryPageSize;
+}
+
+// ---- History page ----
+
+// Keyset paging over `sessions_started` (user_id, started_at DESC, id DESC). The row-value
+// comparison lets SQLite seek straight to the cursor, so a middle page costs what the first does.
+const historyFirst =
+  'SELECT id, started_at FROM sessions WHERE user_id = ? AND completed_at IS NOT NULL ' +
+  'ORDER BY started_at DESC, id DESC LIMIT ?';
+const historyAfter =
+  'SELECT id, started_at FROM sessions ' +
+  'WHERE user_id = ? AND completed_at IS NOT NULL AND (started_at, id) < (?, ?) ' +
+  'ORDER BY started_at DESC, id DESC LIMIT ?';
+
+export async function readHistory(
+  source: SessionSource,
+  userId: string,
+  cursor?: HistoryCursor,
+  pageSize?: number,
+): Promise<HistoryPage> {
+  const size = historyPageSize(pageSize);
+  const rows = await source.db.getAllAsync<{ id: string; started_at: string }>(
+    cursor ? historyAfter : historyFirst,
+    cursor ? [userId, String(cursor.startedAt), String(cursor.id), size] : [userId, size],
+  );
+  const items = await loadSessionsById(
+    source,
+    userId,
+    rows.map((row) => row.id),
+  );
+  const page: HistoryPage = { items };
+  const last = rows[rows.length - 1];
+  if (rows.length === size && last) {
+    page.next = { startedAt: String(last.started_at), id: String(last.id) };
+  }
+  return page;
+}
+
+// ---- Home summary ----
+
+const latestFinished =
+  'SELECT id FROM sessions WHERE user_id = ? AND completed_at IS NOT NULL ' +
+  'ORDER BY started_at DESC, id DESC LIMIT 1';
+
+// The week's finished sessions through `sessions_started`, their exercises through
+// `session_parent` and a count of their sets through `sets_parent` (a session without sets
+// counts as a workout with 0 sets).
+const weekCounts =
+  'SELECT count(*) AS workouts, coalesce(sum(' +
+  '(SELECT count(*) FROM session_exercises AS se CROSS JOIN workout_sets AS ws ' +
+  'ON ws.user_id = se.user_id AND ws.session_exercise_id = se.id ' +
+  'WHERE se.user_id = s.user_id AND se.session_id = s.id)), 0) AS sets ' +
+  'FROM sessions AS s WHERE s.user_id = ? AND s.started_at >= ? AND s.completed_at IS NOT NULL';
+
+export async function readHome(
+  source: SessionSource,
+  userId: string,
+  weekStart: string,
+): Promise<HomeSummary> {
+  const { db } = source;
+  const latest = await db.getFirstAsync<{ id: string }>(latestFinished, [userId]);
+  const counts = await db.getFirstAsync<{ workouts: number; sets: number }>(weekCounts, [
+    userId,
+    weekStart,
+  ]);
+  const summary: HomeSummary = {
+    workouts: Number(counts?.workouts ?? 0),
+    sets: Number(counts?.sets ?? 0),
+  };
+  if (latest) {
+    const [last] = await loadSessionsById(source, userId, [latest.id]);
+    if (last) summary.last = last;
+  }
+  return summary;
+}
+
+// ---- Previous sets ----
+
+// Candidates are the first session exercise naming the exercise in each finished session other
+// than the one left out (step 1); per set position the set of the most recent candidate wins
+// (step 2). Both steps are ROW_NUMBER windows over the candidates of the given sessions.
+const rankedPreviousSets = `
+WITH recent AS (
+  SELECT s.id AS session_id, s.started_at
+  FROM json_each(?) AS j CROSS JOIN sessions AS s ON s.user_id = ? AND s.id = j.value
+),
+occurrences AS (
+  SELECT se.id AS session_exercise_id, se.position AS exercise_position,
+         r.session_id, r.started_at,
+         row_number() OVER (PARTITION BY r.session_id ORDER BY se.position) AS occurrence
+  FROM recent AS r
+  CROSS JOIN session_exercises AS se ON se.user_id = ? AND se.session_id = r.session_id
+  WHERE se.exercise_id = ? OR se.custom_exercise_id = ?
+),
+ranked AS (
+  SELECT ws.id, ws.position, ws.weight_grams, ws.reps, ws.duration_seconds, ws.distance_metres,
+         ws.goal_weight_grams, ws.goal_reps, ws.rpe_x2, ws.confirmed_at,
+         row_number() OVER (
+           PARTITION BY ws.position
+           ORDER BY o.started_at DESC, o.session_id DESC, o.exercise_position ASC
+         ) AS recency
+  FROM occurrences AS o
+  CROSS JOIN workout_sets AS ws
+    ON ws.user_id = ? AND ws.session_exercise_id = o.session_exercise_id
+  WHERE o.occurrence = 1
+)
+SELECT id, position, weight_grams, reps, duration_seconds, distance_metres, goal_weight_grams,
+       goal_reps, rpe_x2, confirmed_at
+FROM ranked WHERE recency = 1 ORDER BY position`;
+
+// The finished sessions (other than the one left out) with a session exercise naming the
+// exercise, most recent first, through `session_standard` / `session_custom` and the sessions
+// key; a session appears once per such session exercise.
+const candidateSessions = `
+SELECT s.id FROM session_exercises AS se
+CROSS JOIN sessions AS s ON s.user_id = se.user_id AND s.id = se.session_id
+WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_exercise_id = ?))
+  AND s.completed_at IS NOT NULL AND s.id IS NOT ?
+ORDER BY s.started_at DESC, s.id DESC
+LIMIT ?`;
+
+// The highest set position of any session exercise naming the exercise outside the session
+// left out: one seek per session exercise into `sets_parent`. It bounds every candidate's
+// positions (the candidates are a subset).
+const highestPosition = `
+SELECT max((
+  SELECT max(ws.position) FROM workout_sets AS ws
+  WHERE ws.user_id = se.user_id AND ws.session_exercise_id = se.id
+)) AS position
+FROM session_exercises AS se
+WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_exercise_id = ?))
+  AND se.session_id IS NOT ?`;
+
+interface SetRow {
+  id: string;
+  position: number;
+  weight_grams: number;
+  reps: number | null;
+  duration_seconds: number | null;
+  distance_metres: number | null;
+  goal_weight_grams: number | null;
+  goal_reps: number | null;
+  rpe_x2: number | null;
+  confirmed_at: string;
+}
+
+function setFromRow(row: SetRow): WorkoutSet {
+  const set = { id: row.id, order: row.position, weightGrams: row.weight_grams } as WorkoutSet;
+  if (row.reps !== null) set.reps = row.reps;
+  if (row.duration_seconds !== null) set.durationSeconds = row.duration_seconds;
+  if (row.distance_metres !== null) set.distanceMetres = row.distance_metres;
+  if (row.goal_weight_grams !== null) set.goalWeightGrams = row.goal_weight_grams;
+  if (row.goal_reps !== null) set.goalReps = row.goal_reps;
+  if (row.rpe_x2 !== null) set.rpeX2 = row.rpe_x2;
+  set.confirmedAt = row.confirmed_at;
+  return set;
+}
+
+/** The first prefix of candidate sessions tried; each further try takes eight times as many. */
+const firstPrefix = 8;
+
+/**
+ * The previous sets, computed over the most recent candidate sessions only: the winner of a
+ * position is the most recent candidate that reached it, so once the newest k candidates reach
+ * every position up to the highest one any candidate has, the older ones cannot change the
+ * result. Usually the last session or two settle it; otherwise the prefix grows until it holds
+ * every candidate, which is the rule applied to all of them.
+ */
+export async function readPreviousSets(
+  db: SqlDatabase,
+  userId: string,
+  exerciseId: string,
+  leaveOutSessionId?: string,
+): Promise<PreviousSetList> {
+  const leaveOut = leaveOutSessionId ?? null;
+  let highest: number | null | undefined;
+  for (let limit = firstPrefix; ; limit *= 8) {
+    const candidates = await db.getAllAsync<{ id: string }>(candidateSessions, [
+      userId,
+      exerciseId,
+      userId,
+      exerciseId,
+      leaveOut,
+      limit,
+    ]);
+    const sessionIds = [...new Set(candidates.map((row) => String(row.id)))];
+    const rows = await db.getAllAsync<SetRow>(rankedPreviousSets, [
+      JSON.stringify(sessionIds),
+      userId,
+      userId,
+      exerciseId,
+      exerciseId,
+      userId,
+    ]);
+    const sets: PreviousSetList = [];
+    for (const row of rows) sets[row.position] = setFromRow(row);
+    if (candidates.length < limit) return sets;
+    if (highest === undefined) {
+      const bound = await db.getFirstAsync<{ position: number | null }>(highestPosition, [
+        userId,
+        exerciseId,
+        userId,
+        exerciseId,
+        leaveOut,
+      ]);
+      highest = bound?.position ?? null;
+    }
+    let settled = true;
+    for (let position = 0; highest !== null && position <= highest; position += 1) {
+      if (sets[position] === undefined) {
+        settled = false;
+        break;
+      }
+    }
+    if (settled) return sets;
+  }
+}
+
+// ---- Exercise history ----
+
+const exerciseSessions = (since: boolean) =>
+  'SELECT DISTINCT s.id, s.started_at FROM session_exercises AS se ' +
+  'CROSS JOIN sessions AS s ON s.user_id = se.user_id AND s.id = se.session_id ' +
+  'WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_exercise_id = ?)) ' +
+  `AND s.completed_at IS NOT NULL${since ? ' AND s.started_at >= ?' : ''} ` +
+  'ORDER BY s.started_at, s.id';
+
+export async function readExerciseHistory(
+  source: SessionSource,
+  userId: string,
+  exerciseId: string,
+  since?: string,
+): Promise<Session[]> {
+  const params: SqlValue[] = [userId, exerciseId, userId, exerciseId];
+  if (since !== undefined) params.push(since);
+  const rows = await source.db.getAllAsync<{ id: string }>(
+    exerciseSessions(since !== undefined),
+    params,
+  );
+  return loadSessionsById(
+    source,
+    userId,
+    rows.map((row) => row.id),
+    exerciseId,
+  );
+}
+
+// ---- Activity ----
+
+// Both counts over `sessions_completed` (user_id, completed_at), which covers them.
+const activityTotals =
+  'SELECT count(*) AS total, count(CASE WHEN completed_at >= ? THEN 1 END) AS recent ' +
+  'FROM sessions WHERE user_id = ? AND completed_at IS NOT NULL';
+const activityDates =
+  'SELECT completed_at FROM sessions WHERE user_id = ? AND completed_at >= ? AND completed_at < ? ' +
+  'ORDER BY completed_at';
+
+// The distinct exercise ids by a loose scan of `session_standard` and `session_custom`: the
+// recursive CTE steps from one exercise id to the next greater one with a single index seek,
+// instead of visiting every session exercise, and each id is kept when one of its session
+// exercises has a set (usually the first one looked at).
+const usedExercises = (column: 'exercise_id' | 'custom_exercise_id') => `
+WITH RECURSIVE
+owner(id) AS (SELECT ?),
+ids(id) AS (
+  SELECT (SELECT min(${column}) FROM session_exercises WHERE user_id = (SELECT id FROM owner))
+  UNION ALL
+  SELECT (
+    SELECT min(${column}) FROM session_exercises
+    WHERE user_id = (SELECT id FROM owner) AND ${column} > ids.id
+  )
+  FROM ids WHERE ids.id IS NOT NULL
+)
+SELECT id FROM ids WHERE id IS NOT NULL AND EXISTS (
+  SELECT 1 FROM session_exercises AS se
+  CROSS JOIN workout_sets AS ws ON ws.user_id = se.user_id AND ws.session_exercise_id = se.id
+  WHERE se.user_id = (SELECT id FROM owner) AND se.${column} = ids.id
+)`;
+
+export async function readActivity(
+  db: SqlDatabase,
+  userId: string,
+  recentSince: string,
+  monthStart: string,
+  monthEnd: string,
+): Promise<ActivitySummary> {
+  const totals = await db.getFirstAsync<{ total: number; recent: number }>(activityTotals, [
+    recentSince,
+    userId,
+  ]);
+  const dates = await db.getAllAsync<{ completed_at: string }>(activityDates, [
+    userId,
+    monthStart,
+    monthEnd,
+  ]);
+  const standard = await db.getAllAsync<{ id: string }>(usedExercises('exercise_id'), [userId]);
+  const custom = await db.getAllAsync<{ id: string }>(usedExercises('custom_exercise_id'), [
+    userId,
+  ]);
+  const exerciseIds = [...new Set([...standard, ...custom].map((row) => row.id))].sort();
+  return {
+    totals: { total: Number(totals?.total ?? 0), recent: Number(totals?.recent ?? 0) },
+    dates: dates.map((row) => row.completed_at),
+    exerciseIds,
+  };
+}
+
+// ---- Recommendations ----
+
+// Step 1 numbers a session's exercises by position from 1; step 3 adds 100 to the one whose
+// ordinal is one above the session's step-2 number (the lowest ordinal naming the previous
+// exercise, else 0). Positions are unique within a session, so that one is the session
+// exercise with the smallest position above the first one naming the previous exercise (above
+// -1 without it; positions are never negative): one seek into `session_parent` per session
+// instead of a ROW_NUMBER over all their exercises, which at thousands of sessions costs
+// several times more. Only the finished sessions of the focus take part (materialized once);
+// every occurrence scores 1, every successor 100 more.
+const recommendations = `
+WITH focus_sessions AS MATERIALIZED (
+  SELECT user_id, id FROM sessions
+  WHERE user_id = ? AND primary_focus = ? AND completed_at IS NOT NULL
+),
+occurrences AS (
+  SELECT coalesce(se.exercise_id, se.custom_exercise_id) AS exercise_id, count(*) AS count
+  FROM focus_sessions AS f
+  CROSS JOIN session_exercises AS se ON se.user_id = f.user_id AND se.session_id = f.id
+  GROUP BY 1
+),
+successors AS MATERIALIZED (
+  SELECT (
+    SELECT coalesce(later.exercise_id, later.custom_exercise_id) FROM session_exercises AS later
+    WHERE later.user_id = f.user_id AND later.session_id = f.id
+      AND later.position > coalesce((
+        SELECT min(anchor.position) FROM session_exercises AS anchor
+        WHERE anchor.user_id = f.user_id AND anchor.session_id = f.id
+          AND (anchor.exercise_id = ? OR anchor.custom_exercise_id = ?)
+      ), -1)
+    ORDER BY later.position LIMIT 1
+  ) AS exercise_id
+  FROM focus_sessions AS f
+),
+hits AS (
+  SELECT exercise_id, count(*) AS count FROM successors
+  WHERE exercise_id IS NOT NULL GROUP BY exercise_id
+)
+SELECT o.exercise_id, o.count + 100 * coalesce(h.count, 0) AS score
+FROM occurrences AS o LEFT JOIN hits AS h ON h.exercise_id = o.exercise_id
+WHERE o.exercise_id IS NOT NULL`;
+
+export async function readRecommendations(
+  db: SqlDatabase,
+  userId: string,
+  primaryFocus: string,
+  previousExerciseId?: string,
+): Promise<RecommendationScores> {
+  const rows = await db.getAllAsync<{ exercise_id: string; score: number }>(recommendations, [
+    userId,
+    primaryFocus,
+    previousExerciseId ?? null,
+    previousExerciseId ?? null,
+  ]);
+  return new Map(rows.map((row) => [row.exercise_id, Number(row.score)]));
+}
