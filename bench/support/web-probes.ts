@@ -1,0 +1,48 @@
+/**
+ * Scripts a benchmark adds to every page before the app's own code runs. They note times on
+ * `window` with the page's clock (`performance.now()`, whose zero is the navigation's start),
+ * so the figures hold no round trip to the driving process. They are page source text: the
+ * TypeScript runner would wrap named functions in helpers that the page does not have.
+ */
+
+declare global {
+  interface Window {
+    __firstTab?: number;
+    __confirmToRow?: number[];
+  }
+}
+
+/** Notes in `__firstTab` when the first selected tab of the tab bar is drawn. */
+export const firstTabProbe = `
+new MutationObserver(function (_, observer) {
+  if (!document.querySelector('[role="tab"][aria-selected="true"]')) return;
+  window.__firstTab = performance.now();
+  observer.disconnect();
+}).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+
+/**
+ * Notes in `__confirmToRow`, for each tap on "Confirm set {n}", the time from the tap (the
+ * pointer's release) to the frame after the row "Set {n}, confirmed: …" appears.
+ */
+export const confirmToRowProbe = `
+window.__confirmToRow = [];
+var pending;
+document.addEventListener('pointerup', function (event) {
+  var target = event.target && event.target.closest('[role="button"], button');
+  var label = target ? target.getAttribute('aria-label') || target.textContent || '' : '';
+  var match = /^Confirm set (\\d+)$/.exec(label.trim());
+  if (match) {
+    pending = { selector: '[aria-label^="Set ' + match[1] + ', confirmed"]', tappedAt: event.timeStamp };
+  }
+}, true);
+new MutationObserver(function () {
+  if (!pending || !document.querySelector(pending.selector)) return;
+  var tappedAt = pending.tappedAt;
+  pending = undefined;
+  // The row is in the document; it is on screen once the next frame has been painted.
+  requestAnimationFrame(function () {
+    setTimeout(function () { window.__confirmToRow.push(performance.now() - tappedAt); }, 0);
+  });
+}).observe(document, { subtree: true, childList: true, attributes: true });
+`;
