@@ -1,8 +1,8 @@
 /**
- * Part 1.3: the standard exercise catalog data, 121 rows in catalog order.
+ * The standard exercise catalog data, 121 rows in catalog order.
  * The ids are permanent: sessions, training days and overrides refer to entries by id, and the
  * cloud catalog is matched to this one by id. Never change or reuse an id.
- * Generated once from the spec's tables; edit rows here directly from now on.
+ * Edit rows here directly; the cloud seed is generated from this file.
  */
 import type { CatalogExerciseRow } from './types';
 

@@ -1,4 +1,4 @@
-/** Part 1.3: building and refreshing an account's standard catalog from the catalog data. */
+/** Building and refreshing an account's standard catalog from the catalog data. */
 import { standardExerciseRows } from './catalog-data';
 import type { CatalogExercise, CatalogExerciseRow } from './types';
 

@@ -1,5 +1,5 @@
 /**
- * Part 1.6: the coaching record and its validation, the next-set target, the prefill rule, the
+ * The coaching record and its validation, the next-set target, the prefill rule, the
  * set check and the Epley estimate. All functions are pure.
  */
 import { trackingTypeFor } from './exercises';
@@ -59,7 +59,7 @@ function isPositiveInteger(value: unknown): boolean {
 
 /**
  * Validates a coaching record, full unless `partial` is true. Fails with the first message of the
- * seven checks of Part 1.6.
+ * seven checks.
  */
 export function assertCoaching(
   record: unknown,

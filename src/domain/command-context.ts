@@ -1,5 +1,5 @@
 /**
- * Part 1.7: what every workout command is given besides the document and its arguments,
+ * What every workout command is given besides the document and its arguments,
  * and the small copy helpers the commands share.
  */
 import type { WorkoutCollection, WorkoutData } from './types';
@@ -24,7 +24,7 @@ export function outcome<T>(data: WorkoutData, result: T): CommandOutcome<T> {
 
 /**
  * A copy of `value` without the keys whose value is `undefined` or `null`: an optional field of
- * the document is absent when it has no value, never an explicit null (Part 1.1).
+ * the document is absent when it has no value, never an explicit null.
  */
 export function withoutEmpty<T extends object>(value: T): T {
   const copy: Record<string, unknown> = {};
@@ -36,7 +36,7 @@ export function withoutEmpty<T extends object>(value: T): T {
 
 /**
  * The collections of a document that a command may replace, in a fixed order: the five that
- * Part 2.2 diffs, the catalog (replaced by `startFresh` and by rest-default filling) and the
+ * record diff compares, the catalog (replaced by `startFresh` and by rest-default filling) and the
  * derived `exercises`.
  */
 export const documentCollections = [

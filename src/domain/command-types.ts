@@ -1,5 +1,5 @@
 /**
- * Part 1.7: the argument types of the 22 workout commands, the command set's shape and the
+ * The argument types of the 22 workout commands, the command set's shape and the
  * command names in the order the store lists them.
  */
 import type { SetDraft } from './coaching';
@@ -54,7 +54,7 @@ export interface ProgramSetup {
   trainingDays: ProgramSetupDay[];
 }
 
-/** `updateExerciseDetails`: any of the override fields and the two muscle lists (Part 1.4). */
+/** `updateExerciseDetails`: any of the override fields and the two muscle lists. */
 export type ExerciseDetailsChanges = Omit<ExerciseChanges, 'coaching'>;
 
 /** The 22 commands, acting on one working document. */
@@ -87,7 +87,7 @@ export type CommandName = keyof WorkoutActions;
 export type CommandArgs<N extends CommandName> = Parameters<WorkoutActions[N]>;
 export type CommandResult<N extends CommandName> = ReturnType<WorkoutActions[N]>;
 
-/** The command names in the order in which the store lists them (Part 1.7). */
+/** The command names in the order in which the store lists them. */
 export const commandNames = [
   'startSession',
   'addExercise',
@@ -132,7 +132,7 @@ export interface MutationOptions {
   newId?: () => string;
 }
 
-/** The command set over one working document (Part 1.7). */
+/** The command set over one working document. */
 export interface MutationActions {
   actions: WorkoutActions;
   /** The working document after the commands ran (the given document while none changed it). */

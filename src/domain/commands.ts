@@ -1,5 +1,5 @@
 /**
- * Part 1.7: the command set. `mutationActions` binds the 22 pure commands to one working
+ * The command set. `mutationActions` binds the 22 pure commands to one working
  * document: each command takes now once from the clock, runs on the current working document
  * and, when it succeeds, makes its result the new working document. A command that throws
  * leaves the working document as it was.

@@ -1,6 +1,6 @@
 /**
- * Part 1.7: the commands that create and edit exercises. Editing and resetting go through
- * Part 1.4 (`editExercise`, `resetExercise`), which replace the override list or the custom
+ * The commands that create and edit exercises. Editing and resetting go through
+ * `editExercise` and `resetExercise`, which replace the override list or the custom
  * exercise list and recompute the derived `exercises`.
  */
 import { type CommandContext, type CommandOutcome, outcome, withoutEmpty } from './command-context';
@@ -16,7 +16,7 @@ import type {
 } from './types';
 
 /**
- * The coaching of a new exercise (Part 1.6): "reps" gets progressive, classic, 8 to 12 with an
+ * The coaching of a new exercise: "reps" gets progressive, classic, 8 to 12 with an
  * increment of 2500 grams in kilograms or 2268 grams (5 lb) otherwise; any other tracking type
  * gets maintenance, classic, with no range or increment.
  */

@@ -1,4 +1,4 @@
-/** Part 1.4: exercise resolution, overrides and editing, and three small accessors. */
+/** Exercise resolution, overrides and editing, and three small accessors. */
 import { assertMuscles } from './muscles';
 import type {
   CatalogExercise,

@@ -1,4 +1,4 @@
-/** Part 1.7: the initial document every account starts from (values of Part 1.1). */
+/** The initial document every account starts from . */
 import { createExerciseCatalog } from './catalog';
 import { resolveExercises } from './exercises';
 import { unitStepGrams } from './load-format';

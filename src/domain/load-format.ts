@@ -1,5 +1,5 @@
 /**
- * Part 1.6: load texts and unit factors. Grams are shown in kilograms or pounds with at most
+ * Load texts and unit factors. Grams are shown in kilograms or pounds with at most
  * two decimals; sets are written as "{load} × {count}".
  */
 import { trackingTypeFor } from './exercises';

@@ -1,4 +1,4 @@
-/** Part 1.2: the workout focuses and the muscle table. */
+/** The workout focuses and the muscle table. */
 import type { MuscleId, WorkoutFocus } from './types';
 
 /** The nine focuses in the order of every focus chooser. */

@@ -1,5 +1,5 @@
 /**
- * Part 1.7: the commands that plan training: training days and the one program.
+ * The commands that plan training: training days and the one program.
  */
 import { type CommandContext, type CommandOutcome, withoutEmpty } from './command-context';
 import type { NewTrainingDay, ProgramSetup, ProgramSetupDay } from './command-types';

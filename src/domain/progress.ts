@@ -1,5 +1,5 @@
 /**
- * Part 1.8: progress metrics. One number per exercise per workout, whose kind depends on how the
+ * Progress metrics. One number per exercise per workout, whose kind depends on how the
  * exercise is loaded and tracked. All functions are pure.
  */
 import { epleyE1rm } from './coaching';

@@ -1,5 +1,5 @@
 /**
- * Part 1.7: the commands that run a workout. Each takes the document, its arguments and the
+ * The commands that run a workout. Each takes the document, its arguments and the
  * command context, and returns the next document: a changed collection is a new list with new
  * records along the changed path; every other collection stays the same object.
  */

@@ -1,5 +1,5 @@
 /**
- * Part 1.7: `startFresh` and the six setters. The setters store their argument without checking
+ * `startFresh` and the six setters. The setters store their argument without checking
  * it (the schema and the repository's validation reject an invalid value) and replace no
  * collection.
  */

@@ -1,5 +1,5 @@
 /**
- * Part 1.1: the workout data document and its record types.
+ * The workout data document and its record types.
  * Plain data, no behaviour. Optional fields are absent when they have no value (never null).
  */
 
@@ -28,13 +28,13 @@ export const weightUnits: readonly WeightUnit[] = ['kg', 'lb'];
 export const appearanceModes: readonly AppearanceMode[] = ['system', 'light', 'dark'];
 export const textSizeModes: readonly TextSizeMode[] = ['smaller', 'default', 'bigger', 'huge'];
 
-/** A workout focus (Part 1.2); also the body part an exercise is filed under. */
+/** A workout focus; also the body part an exercise is filed under. */
 export type WorkoutFocus =
   'Chest' | 'Back' | 'Legs' | 'Glutes' | 'Shoulders' | 'Arms' | 'Core' | 'Neck' | 'Full body';
 /** Same as `WorkoutFocus`: the body parts are the workout focuses. */
 export type BodyPart = WorkoutFocus;
 
-/** Keys of the muscle table (Part 1.2). */
+/** Keys of the muscle table. */
 export type MuscleId =
   | 'abdominals'
   | 'biceps'
@@ -54,7 +54,7 @@ export type MuscleId =
   | 'hamstrings'
   | 'quadriceps';
 
-/** A full coaching record: `mode` and `method` always; the rest as the mode requires (Part 1.6). */
+/** A full coaching record: `mode` and `method` always; the rest as the mode requires. */
 export interface CoachingSettings {
   mode: CoachingMode;
   method: CoachingMethod;
@@ -66,10 +66,10 @@ export interface CoachingSettings {
 /** A partial coaching record (overrides, training-day entries): any subset of the five keys. */
 export type PartialCoachingSettings = Partial<CoachingSettings>;
 
-/** The coaching keys, in the order resolution and editing visit them (Part 1.4). */
+/** The coaching keys, in the order resolution and editing visit them. */
 export type CoachingKey = keyof CoachingSettings;
 
-/** One standard exercise as held in the document (Part 1.3 gives the source rows). */
+/** One standard exercise as held in the document (built from the catalog data). */
 export interface CatalogExercise {
   id: string;
   catalogKey: string;
@@ -135,7 +135,7 @@ export interface ExerciseOverride {
   coaching?: PartialCoachingSettings;
 }
 
-/** The changes of one user edit (`editExercise`, Part 1.4). */
+/** The changes of one user edit (`editExercise`). */
 export interface ExerciseChanges {
   name?: string;
   bodyPart?: string;
@@ -149,7 +149,7 @@ export interface ExerciseChanges {
 }
 
 /**
- * A resolved exercise (Part 1.4): a catalog entry with its override applied, or a custom
+ * A resolved exercise: a catalog entry with its override applied, or a custom
  * exercise as itself. `catalogKey` is present exactly for standard exercises, which also carry
  * `standardName` and `isNameCustomized`.
  */
@@ -242,7 +242,7 @@ export interface Session {
   exercises: SessionExercise[];
 }
 
-/** The single in-memory document of one account (Part 1.1). */
+/** The single in-memory document of one account. */
 export interface WorkoutData {
   exerciseModelVersion: number;
   accountCreatedAt: string;
@@ -256,7 +256,7 @@ export interface WorkoutData {
   exerciseCatalog: CatalogExercise[];
   exerciseOverrides: ExerciseOverride[];
   customExercises: CustomExercise[];
-  /** Derived (Part 1.4); never edited directly. */
+  /** Derived; never edited directly. */
   exercises: Exercise[];
   trainingDays: TrainingDay[];
   programs: Program[];
@@ -266,7 +266,7 @@ export interface WorkoutData {
 /** The configuration: the document without its sessions. */
 export type WorkoutConfiguration = Omit<WorkoutData, 'sessions'>;
 
-/** The collections a command may replace (Part 1.7 reports them, Part 2.2 diffs them). */
+/** The collections a command may replace (the commands report them, the record diff compares them). */
 export type WorkoutCollection =
   | 'exerciseCatalog'
   | 'exerciseOverrides'
@@ -275,7 +275,7 @@ export type WorkoutCollection =
   | 'programs'
   | 'sessions';
 
-/** One row of the standard catalog data (Part 1.3), before `createExerciseCatalog` adds document fields. */
+/** One row of the standard catalog data, before `createExerciseCatalog` adds document fields. */
 export interface CatalogExerciseRow {
   id: string;
   catalogKey: string;

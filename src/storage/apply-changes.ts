@@ -1,5 +1,5 @@
 /**
- * Part 2.2, rebuilding (`applyChanges`): a document with records applied in order, and the
+ * Rebuilding (`applyChanges`): a document with records applied in order, and the
  * builders that turn a document-form row back into a document entity. Null columns become
  * absent fields. The given document is never changed.
  */

@@ -1,5 +1,5 @@
 /**
- * Part 2.5, queueing: the outbox write that every command makes for a signed-in user. The rest
+ * The outbox write that every command makes for a signed-in user. The rest
  * of the sync bookkeeping builds on the same table.
  */
 import type { SqlDatabase } from '../platform';

@@ -1,5 +1,5 @@
 /**
- * Part 2.2: records and change sets. Pure functions between the `WorkoutData` document and
+ * Records and change sets. Pure functions between the `WorkoutData` document and
  * table records: flatten a document into records, diff two record lists into writes, limit a
  * command's writes to the collections it replaced, and rebuild a document from records
  * (`applyChanges`, in ./apply-changes).

@@ -1,5 +1,5 @@
 /**
- * Part 2.1: the process-wide repository on "ostrel-native-v2.db". Callers during the opening
+ * The process-wide repository on "ostrel-native-v2.db". Callers during the opening
  * share one pending result; a failed opening is forgotten so that the next call tries again.
  */
 import { openDatabase, randomId, type SqlDatabase } from '../platform';

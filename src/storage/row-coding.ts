@@ -1,5 +1,5 @@
 /**
- * Column coding between table values and the document form of a row (Parts 2.2 and 2.3):
+ * Column coding between table values and the document form of a row:
  * JSON columns hold structured values in document form and JSON text in the table; boolean
  * columns hold true/false in document form and 1/0 in the table; a missing value is null in
  * document form and NULL in the table; every other value passes unchanged.
@@ -20,7 +20,7 @@ export type TableRow = Record<string, SqlValue>;
 
 export type ChangeAction = 'upsert' | 'delete';
 
-/** One table row in transit (Part 2.2). */
+/** One table row in transit. */
 export interface ChangeRecord {
   /** The table, one of `syncTables`. */
   kind: string;
@@ -152,7 +152,7 @@ export function encodeRow(
 }
 
 /**
- * The upsert statement of Part 2.3 for a table whose name comes from the fixed list of tables
+ * The upsert statement for a table whose name comes from the fixed list of tables
  * and whose column names come from discovery: insert the written columns; on a clash of the key
  * update every written column except `user_id` and the key column. Every value is a parameter.
  */

@@ -1,5 +1,5 @@
 /**
- * Part 2.1: the database file, its schema and the opening sequence.
+ * The database file, its schema and the opening sequence.
  *
  * Every table has a `user_id` column; every primary key begins with it (except the outbox's
  * `sequence`); every foreign key is composite, (`user_id`, referenced column), and DEFERRABLE
@@ -17,7 +17,7 @@ export const schemaVersion = 1;
 
 export const newerDatabaseMessage = 'This database needs a newer version of the app.';
 
-/** The ten synchronised tables, parents before children (also the record order of Part 2.2). */
+/** The ten synchronised tables, parents before children (also the record order of change sets). */
 export const syncTables = [
   'custom_exercises',
   'user_exercise_overrides',
@@ -84,7 +84,7 @@ const exerciseDefinitionColumns = `
 
 /**
  * The schema script: every table and index created only where it does not exist yet, in the
- * order of Part 2.1, ending by setting `user_version` to 1. It never alters or drops anything.
+ * order listed here, ending by setting `user_version` to 1. It never alters or drops anything.
  * The opening sequence runs it inside one transaction.
  */
 export const schema = `
@@ -302,7 +302,7 @@ CREATE INDEX IF NOT EXISTS programs_parent ON program_training_days (user_id, pr
 PRAGMA user_version = ${schemaVersion};
 `;
 
-/** Runs a body inside one transaction (the repository's `transaction` helper, Part 2.1). */
+/** Runs a body inside one transaction (the repository's `transaction` helper). */
 export type TransactionRunner = <T>(body: () => Promise<T>) => Promise<T>;
 
 /**
@@ -357,7 +357,7 @@ export async function discoverColumns(db: SqlDatabase): Promise<TableColumns> {
 }
 
 /**
- * The opening sequence of Part 2.1 (the repository's `initialize`, run as the first task of its
+ * The opening sequence (the repository's `initialize`, run as the first task of its
  * serial queue): pragmas outside any transaction; the version check ("This database needs a
  * newer version of the app.", nothing changed); the schema inside one transaction, ending with
  * `user_version` = 1; then the discovered column lists, which are returned.

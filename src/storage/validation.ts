@@ -1,5 +1,5 @@
 /**
- * Part 2.3: the invariants the repository checks before it commits, over a configuration loaded
+ * The invariants the repository checks before it commits, over a configuration loaded
  * from the tables. The first failure ends the check with its user-facing sentence.
  */
 import {

@@ -1,4 +1,4 @@
-/** Shared documents and helpers for the tests of the workout commands (Part 1.7). */
+/** Shared documents and helpers for the tests of the workout commands. */
 import { editExercise } from '../exercises';
 import { initialData } from '../initial-data';
 import { mutationActions } from '../commands';

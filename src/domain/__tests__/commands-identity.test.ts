@@ -1,5 +1,5 @@
 /**
- * Part 1.7: every command replaces exactly the collections the Part lists for it and leaves
+ * Every command replaces exactly the collections listed for it and leaves
  * every other collection the same object, never changes its input, and changes only the
  * settings it names.
  */

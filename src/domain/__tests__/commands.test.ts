@@ -1,4 +1,4 @@
-/** Part 1.7: the command set itself: one working document, injected time and ids. */
+/** The command set itself: one working document, injected time and ids. */
 import { mutationActions } from '../commands';
 import { commandNames, isCommandName } from '../command-types';
 import { baseDocument, fixedClock, NOW, sequentialIds, T0 } from './command-fixtures';

@@ -1,4 +1,4 @@
-/** Part 1.7: creating and editing exercises, startFresh and the setters. */
+/** Creating and editing exercises, startFresh and the setters. */
 import type { NewExercise } from '../command-types';
 import type { WorkoutData } from '../types';
 import {

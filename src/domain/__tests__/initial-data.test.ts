@@ -2,7 +2,7 @@ import { initialData } from '../initial-data';
 import { T0 } from './command-fixtures';
 
 describe('initialData', () => {
-  it('holds the initial values of Part 1.1', () => {
+  it('holds the initial values of a new document', () => {
     const data = initialData(T0);
     expect(data).toMatchObject({
       exerciseModelVersion: 2,

@@ -1,4 +1,4 @@
-/** Part 1.7: training days and the program. */
+/** Training days and the program. */
 import type { ProgramSetupDay } from '../command-types';
 import type { WorkoutData } from '../types';
 import { baseDocument, bench, commandsOver, deadlift, NOW, T0 } from './command-fixtures';

@@ -354,7 +354,7 @@ describe('exerciseSearchRank with overrides and custom exercises', () => {
 
 describe('alternativeRank', () => {
   const barbell = byKey('bench-press-barbell');
-  it('follows the Part', () => {
+  it('ranks the same family first, then a shared primary muscle or body part', () => {
     expect(alternativeRank(byKey('bench-press-dumbbell'), barbell)).toBe(0);
     expect(alternativeRank(byKey('chest-fly-cable'), barbell)).toBe(1);
     expect(alternativeRank(byKey('back-squat-barbell'), barbell)).toBe(2);

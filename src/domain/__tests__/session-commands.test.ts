@@ -1,4 +1,4 @@
-/** Part 1.7: the session commands, their edge cases and failures. */
+/** The session commands, their edge cases and failures. */
 import type { SetDraft } from '../coaching';
 import type { Session, WorkoutData } from '../types';
 import {

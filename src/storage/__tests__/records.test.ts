@@ -129,7 +129,7 @@ describe('flattenData', () => {
     }
   });
 
-  it('builds the rows of Part 2.2, with nulls for absent values and the reference columns', () => {
+  it('builds the table rows, with nulls for absent values and the reference columns', () => {
     const data = richDocument();
     const records = flattenData(data, userId);
     const find = (kind: string, id: string) =>

@@ -1,4 +1,4 @@
-/** Part 5.8: the rules of `WeightStepControl`, as pure functions. */
+/** The rules of `WeightStepControl`, as pure functions. */
 import type { WeightUnit } from '../../domain';
 
 export const gramsPerUnit: Readonly<Record<WeightUnit, number>> = Object.freeze({

@@ -59,7 +59,7 @@ function lookStyle(
   return style;
 }
 
-/** Display text drawn at the scaled size of its type size (Part 5.2). A caller's style wins. */
+/** Display text drawn at the scaled size of its type size. A caller's style wins. */
 export function AppText({
   size,
   lineHeight,

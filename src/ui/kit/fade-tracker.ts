@@ -4,7 +4,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 /** How far (points) the content must reach past the viewport's end before the fade shows. */
 export const FADE_THRESHOLD = 6;
 
-/** The three numbers a fade tracker keeps, and its visible flag (Part 5.2). */
+/** The three numbers a fade tracker keeps, and its visible flag. */
 export interface FadeTrackerState {
   viewport: number;
   content: number;

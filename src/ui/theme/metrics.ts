@@ -1,4 +1,4 @@
-/** Part 5.2: metrics of the theme, in points. */
+/** Metrics of the theme, in points. */
 export const metrics = Object.freeze({
   /** Minimum height (and, for icon buttons, width) of every touch target. */
   hitArea: 44,

@@ -1,4 +1,4 @@
-/** Part 5.2: the palette of seventeen colour roles, in a light and a dark variant. */
+/** The palette of seventeen colour roles, in a light and a dark variant. */
 import type { AppearanceMode } from '../../domain';
 
 export interface Palette {

@@ -1,4 +1,4 @@
-/** Part 5.2: text size modes, the type ramp, fonts and the scaled-text rules. */
+/** Text size modes, the type ramp, fonts and the scaled-text rules. */
 import type { TextSizeMode } from '../../domain';
 
 const scales: Record<TextSizeMode, number> = {
@@ -59,7 +59,7 @@ const spacedSizes: readonly TypeSize[] = ['xl', '2xl', '3xl', '4xl'];
 
 /**
  * The scaled font size, line height and (display text in "huge" only) letter spacing of a text
- * with the given type size and line-height override (Part 5.2, Algorithms).
+ * with the given type size and line-height override.
  */
 export function scaledTextMetrics(
   mode: TextSizeMode,

@@ -94,7 +94,7 @@ test('a text without a type size draws at 14 × scale with no line height unless
   });
 });
 
-test('header sizes of Part 5.1 in huge', () => {
+test('header and tab label sizes in huge', () => {
   expect(roundToTenth(17 * textScaleForMode('huge'))).toBe(24.1);
   expect(11 * textScaleForMode('huge')).toBeCloseTo(15.62, 10);
 });
