@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../src/screens';
+import { StatsScreen } from '../../src/screens';
 
-export default function StatsTab() {
-  return <PlaceholderScreen title="Stats" />;
-}
+export default StatsScreen;

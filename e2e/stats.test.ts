@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, phone, screenshot, watchErrors } from './support/browser';
+import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
+
+let browser: Browser;
+
+before(async () => {
+  browser = (await launchBrowser()) as Browser;
+});
+
+after(async () => {
+  await browser.close();
+});
+
+interface LoggedSet {
+  exercise: string;
+  /** The label of the load field: "Weight (kg)", "Assistance (kg)". */
+  load: string;
+  weight: string;
+  reps: string;
+}
+
+/** Starts the program's next day, logs one set of each exercise and finishes the workout. */
+async function logWorkout(page: Page, sets: LoggedSet[]) {
+  await page.getByRole('button', { name: 'Start Push', exact: true }).first().click();
+  await page.waitForURL((url) => url.pathname === '/session');
+  for (const set of sets) {
+    await page.getByRole('tab', { name: `Show ${set.exercise}, no confirmed sets` }).click();
+    await page.getByRole('button', { name: 'Confirm set 1', exact: true }).waitFor();
+    await page.getByLabel(set.load, { exact: true }).fill(set.weight);
+    await page.getByLabel('Reps', { exact: true }).fill(set.reps);
+    await page.getByRole('button', { name: 'Confirm set 1', exact: true }).click();
+    await page
+      .getByRole('button', {
+        name: `Set 1, confirmed: ${set.weight} kg × ${set.reps} reps`,
+        exact: true,
+      })
+      .waitFor();
+  }
+  await page.getByRole('button', { name: 'Finish training day', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/session-summary');
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.goto(`${baseUrl}/workout`);
+}
+
+const bench = (weight: string): LoggedSet => ({
+  exercise: 'Bench press (barbell)',
+  load: 'Weight (kg)',
+  weight,
+  reps: '8',
+});
+const dip = (weight: string, reps: string): LoggedSet => ({
+  exercise: 'Chest dip (assisted)',
+  load: 'Assistance (kg)',
+  weight,
+  reps,
+});
+
+/** Today's calendar cell as the screen labels it, written by the page's own locale and clock. */
+function todayLabel(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      `${new Intl.DateTimeFormat(undefined, { month: 'long', day: 'numeric' }).format(new Date())}, today, workout completed`,
+  );
+}
+
+async function openStats(page: Page) {
+  await page.getByRole('tab', { name: 'Stats' }).click();
+  await page.getByRole('heading', { name: 'Statistics' }).waitFor();
+}
+
+test('after two workouts, the Stats tab draws their progress and marks today', async () => {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+
+  await enterOnDeviceMode(page);
+  await openProgramBuilder(page);
+  await buildProgram(page, {
+    name: 'Bench focus',
+    days: [
+      {
+        name: 'Push',
+        focus: 'Chest',
+        exercises: [
+          { name: 'Bench press (barbell)', sets: 1 },
+          { name: 'Chest dip (assisted)', sets: 1 },
+        ],
+      },
+    ],
+  });
+
+  await logWorkout(page, [bench('60'), dip('30', '10')]);
+  await logWorkout(page, [bench('70'), dip('20', '8')]);
+
+  await openStats(page);
+  await page.getByText('2 used exercises', { exact: true }).waitFor();
+  // By name, bench press comes first and is selected.
+  const benchPill = page.getByRole('radio', { name: 'Bench press (barbell)', exact: true });
+  assert.equal(await benchPill.getAttribute('aria-checked'), 'true');
+  assert.equal(
+    await page.getByRole('radio', { name: '3M', exact: true }).getAttribute('aria-checked'),
+    'true',
+  );
+  await page.getByText('Weighted', { exact: true }).waitFor();
+
+  // 70 kg × 8 is an estimated one rep max of 70 × (1 + 8/30) = 88.67 kg.
+  const chart = page.getByRole('img', {
+    name: 'Progress chart with 2 workouts. Latest estimated one rep max 88.67 kg.',
+    exact: true,
+  });
+  await chart.waitFor();
+  assert.equal(await chart.locator('circle').count(), 2);
+  await page.getByLabel('Current e1RM: 88.7 kg', { exact: true }).waitFor();
+  await page.getByLabel('Best e1RM: 88.7 kg', { exact: true }).waitFor();
+  await page.getByLabel('Times done: 2', { exact: true }).waitFor();
+  await page.getByLabel('Change: +12.7 kg', { exact: true }).waitFor();
+  await page.getByLabel('Last 30 days: 2', { exact: true }).waitFor();
+
+  const today = page.getByLabel(await todayLabel(page), { exact: true });
+  await today.waitFor();
+  assert.equal(await page.getByLabel(/, workout completed$/).count(), 1);
+  await screenshot(page, 'stats-light');
+  await today.scrollIntoViewIfNeeded();
+  await screenshot(page, 'stats-light-calendar');
+
+  // The same screen in dark mode, chosen in Settings.
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('radio', { name: 'Dark appearance' }).click();
+  await openStats(page);
+  await chart.waitFor();
+  await page.getByRole('heading', { name: 'Statistics' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'stats-dark');
+  await today.scrollIntoViewIfNeeded();
+  await screenshot(page, 'stats-dark-calendar');
+
+  // "All" reads the same two workouts.
+  await page.getByRole('radio', { name: 'All', exact: true }).click();
+  await page.getByRole('radio', { name: 'All', checked: true, exact: true }).waitFor();
+  await chart.waitFor();
+
+  // The assisted exercise: a detailed chart, every point with the reps of its best set.
+  await page.getByRole('radio', { name: 'Chest dip (assisted)', exact: true }).click();
+  await page.getByText('Assisted', { exact: true }).waitFor();
+  const detailed = page.getByRole('img', { name: /^Progress chart with 2 workouts\. / });
+  await detailed.waitFor();
+  const name = (await detailed.getAttribute('aria-label')) ?? '';
+  assert.match(
+    name,
+    /^Progress chart with 2 workouts\. [^:]+: 30 kg, 10 reps\. [^:]+: 20 kg, 8 reps$/,
+  );
+  await detailed.getByText('8 reps', { exact: true }).waitFor();
+  await page.getByLabel('Lowest assistance: 20 kg', { exact: true }).waitFor();
+  await page.getByLabel('Assistance change: -10 kg', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Statistics' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'stats-assisted-dark');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

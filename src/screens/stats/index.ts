@@ -1,0 +1,2 @@
+export { StatsScreen } from './stats-screen';
+export { ProgressChart, type ProgressChartProps } from './progress-chart';
