@@ -213,6 +213,26 @@ function setFromRow(row: SetRow): WorkoutSet {
   return set;
 }
 
+// The same prefix found the other way round when the exercise was trained lately: walk the
+// newest finished sessions down `sessions_started` and stop at the first `?` that name the
+// exercise (two seeks each into `session_standard` / `session_custom`). The walk looks at no
+// more than `recentWalk` sessions, so an exercise last trained long ago, or never, costs little
+// here before the search through its own session exercises takes over.
+const recentWalk = 256;
+const recentCandidateSessions = `
+SELECT s.id FROM (
+  SELECT user_id, id FROM sessions
+  WHERE user_id = ? AND completed_at IS NOT NULL AND id IS NOT ?
+  ORDER BY started_at DESC, id DESC
+  LIMIT ${recentWalk}
+) AS s
+WHERE EXISTS (
+  SELECT 1 FROM session_exercises AS se
+  WHERE (se.user_id = s.user_id AND se.exercise_id = ? AND se.session_id = s.id)
+     OR (se.user_id = s.user_id AND se.custom_exercise_id = ? AND se.session_id = s.id)
+)
+LIMIT ?`;
+
 /** The first prefix of candidate sessions tried; each further try takes eight times as many. */
 const firstPrefix = 8;
 
@@ -231,16 +251,8 @@ export async function readPreviousSets(
 ): Promise<PreviousSetList> {
   const leaveOut = leaveOutSessionId ?? null;
   let highest: number | null | undefined;
-  for (let limit = firstPrefix; ; limit *= 8) {
-    const candidates = await db.getAllAsync<{ id: string }>(candidateSessions, [
-      userId,
-      exerciseId,
-      userId,
-      exerciseId,
-      leaveOut,
-      limit,
-    ]);
-    const sessionIds = [...new Set(candidates.map((row) => String(row.id)))];
+
+  const ranked = async (sessionIds: readonly string[]): Promise<PreviousSetList> => {
     const rows = await db.getAllAsync<SetRow>(rankedPreviousSets, [
       JSON.stringify(sessionIds),
       userId,
@@ -251,7 +263,10 @@ export async function readPreviousSets(
     ]);
     const sets: PreviousSetList = [];
     for (const row of rows) sets[row.position] = setFromRow(row);
-    if (candidates.length < limit) return sets;
+    return sets;
+  };
+  /** Whether the sets reach every position up to the highest of any candidate. */
+  const settled = async (sets: PreviousSetList): Promise<boolean> => {
     if (highest === undefined) {
       const bound = await db.getFirstAsync<{ position: number | null }>(highestPosition, [
         userId,
@@ -262,14 +277,34 @@ export async function readPreviousSets(
       ]);
       highest = bound?.position ?? null;
     }
-    let settled = true;
     for (let position = 0; highest !== null && position <= highest; position += 1) {
-      if (sets[position] === undefined) {
-        settled = false;
-        break;
-      }
+      if (sets[position] === undefined) return false;
     }
-    if (settled) return sets;
+    return true;
+  };
+
+  const recent = await db.getAllAsync<{ id: string }>(recentCandidateSessions, [
+    userId,
+    leaveOut,
+    exerciseId,
+    exerciseId,
+    firstPrefix,
+  ]);
+  if (recent.length === firstPrefix) {
+    const sets = await ranked(recent.map((row) => String(row.id)));
+    if (await settled(sets)) return sets;
+  }
+  for (let limit = firstPrefix; ; limit *= 8) {
+    const candidates = await db.getAllAsync<{ id: string }>(candidateSessions, [
+      userId,
+      exerciseId,
+      userId,
+      exerciseId,
+      leaveOut,
+      limit,
+    ]);
+    const sets = await ranked([...new Set(candidates.map((row) => String(row.id)))]);
+    if (candidates.length < limit || (await settled(sets))) return sets;
   }
 }
 

@@ -485,6 +485,29 @@ describe('readPreviousSets', () => {
   });
 });
 
+describe('readPreviousSets over a long history', () => {
+  it('finds an exercise last trained before the newest few hundred workouts', async () => {
+    // Twelve old sessions of the exercise with 1 to 6 sets, then 300 newer ones without it.
+    const old = Array.from({ length: 12 }, (_, day) =>
+      finished(day, [
+        [catalogIds[1], 1],
+        [catalogIds[0], 1 + ((day * 5) % 6)],
+      ]),
+    );
+    const newer = Array.from({ length: 300 }, (_, day) => finished(20 + day, [[catalogIds[1], 1]]));
+    await insert(reader, [...old, ...newer]);
+    const sessions = await allSessions(reader);
+    for (const exerciseId of [catalogIds[0], catalogIds[1], catalogIds[2]]) {
+      expect(await repository.readPreviousSets(reader, exerciseId)).toStrictEqual(
+        referencePreviousSets(sessions, exerciseId),
+      );
+    }
+    expect(
+      (await repository.readPreviousSets(reader, catalogIds[0])).map((set) => set.weightGrams),
+    ).toEqual([11000, 11001, 10002, 9003, 8004, 7005]);
+  });
+});
+
 async function setOf(spec: SessionSpec, exercise: number, set: number): Promise<WorkoutSet> {
   const session = await repository.readSession(reader, spec.id);
   return session!.exercises[exercise].sets[set];
