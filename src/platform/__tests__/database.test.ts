@@ -31,13 +31,24 @@ describe('the Node database driver on a real file', () => {
 
   it('checks a deferred composite key only at commit', async () => {
     await db.execAsync('BEGIN IMMEDIATE');
-    await db.runAsync('INSERT INTO child (user_id, id, parent_id) VALUES (?, ?, ?)', ['u', 'c1', 'p1']);
+    await db.runAsync('INSERT INTO child (user_id, id, parent_id) VALUES (?, ?, ?)', [
+      'u',
+      'c1',
+      'p1',
+    ]);
     await expect(db.execAsync('COMMIT')).rejects.toThrow(/FOREIGN KEY constraint failed/);
     await db.execAsync('ROLLBACK');
 
     await db.execAsync('BEGIN IMMEDIATE');
-    await db.runAsync('INSERT INTO child (user_id, id, parent_id) VALUES (?, ?, ?)', ['u', 'c1', 'p1']);
-    const inserted = await db.runAsync('INSERT INTO parent (user_id, id) VALUES (?, ?)', ['u', 'p1']);
+    await db.runAsync('INSERT INTO child (user_id, id, parent_id) VALUES (?, ?, ?)', [
+      'u',
+      'c1',
+      'p1',
+    ]);
+    const inserted = await db.runAsync('INSERT INTO parent (user_id, id) VALUES (?, ?)', [
+      'u',
+      'p1',
+    ]);
     await db.execAsync('COMMIT');
     expect(inserted.changes).toBe(1);
     expect(await db.getAllAsync('SELECT id FROM child')).toEqual([{ id: 'c1' }]);
