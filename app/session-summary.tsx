@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../src/screens';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SessionSummaryScreen, parseSummaryParams } from '../src/screens';
 
 export default function SessionSummaryRoute() {
-  return <PlaceholderScreen title="Workout complete" />;
+  const { id } = parseSummaryParams(useLocalSearchParams());
+  return <SessionSummaryScreen id={id} />;
 }

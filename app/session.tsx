@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '../src/screens';
+import { useLocalSearchParams } from 'expo-router';
+
+import { SessionScreen, parseSessionParams } from '../src/screens';
 
 export default function SessionRoute() {
-  return <PlaceholderScreen title="Workout" />;
+  const { id, exerciseId } = parseSessionParams(useLocalSearchParams());
+  return <SessionScreen key={id} id={id} exerciseId={exerciseId} />;
 }

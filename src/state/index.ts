@@ -18,6 +18,7 @@ export {
   useWorkoutQuery,
   useSessionQuery,
   usePreviousSetsQuery,
+  prefetchPreviousSets,
   useHomeQuery,
   useActivityQuery,
   useProgressQuery,

@@ -3,6 +3,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import type { Session, WorkoutData } from '../domain';
 import type { WorkoutRepository } from '../storage';
 import { currentRepository } from './repository-provider';
+import { workoutQueries } from './workout-queries';
 import { useWorkoutStore } from './workout-store';
 
 type Loader<T> = (repository: WorkoutRepository, userId: string) => Promise<T>;
@@ -32,6 +33,25 @@ export function usePreviousSetsQuery(exerciseId: string | undefined, sessionId?:
     (repository, userId) => repository.readPreviousSets(userId, exerciseId!, sessionId),
     Boolean(exerciseId),
   );
+}
+
+/**
+ * Reads an exercise's previous sets into the "previous" entry ahead of its first use (the
+ * session screen's other exercises, so that selecting one shows it at once); an entry that
+ * holds a fresh result is not read again.
+ */
+export function prefetchPreviousSets(
+  userId: string,
+  exerciseId: string,
+  sessionId?: string,
+): Promise<void> {
+  return workoutQueries.prefetchQuery({
+    queryKey: ['workout', userId, 'previous', exerciseId, sessionId],
+    queryFn: async () =>
+      (await currentRepository()).readPreviousSets(userId, exerciseId, sessionId),
+    // Kept while a long workout lasts, though no screen shows it yet.
+    gcTime: 3 * 60 * 60 * 1000,
+  });
 }
 
 export function useHomeQuery(weekStart: string) {

@@ -67,7 +67,8 @@ function Navigation() {
         <Stack.Screen name="exercise-picker" options={{ title: 'Add exercise' }} />
         <Stack.Screen
           name="session-summary"
-          options={{ title: 'Workout complete', headerBackVisible: false }}
+          // The web stack ignores `headerBackVisible`; an empty left part hides the back link there.
+          options={{ title: 'Workout complete', headerBackVisible: false, headerLeft: () => null }}
         />
         <Stack.Screen name="exercise-settings" options={{ title: 'Exercise' }} />
         <Stack.Screen name="plans" options={{ title: 'Training program' }} />

@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phone, screenshot, watchErrors } from './support/browser';
+import {
+  buildProgram,
+  enterOnDeviceMode,
+  openProgramBuilder,
+  twoDayProgram,
+} from './support/program';
+
+let browser: Browser;
+
+before(async () => {
+  browser = (await launchBrowser()) as Browser;
+});
+
+after(async () => {
+  await browser.close();
+});
+
+const setRow = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+async function typeSet(page: Page, weight: string, reps: string) {
+  await page.getByLabel('Weight (kg)', { exact: true }).fill(weight);
+  await page.getByLabel('Reps', { exact: true }).fill(reps);
+}
+
+/** The last of the buttons with this name: the dialog's, drawn above the screen's. */
+async function pressInDialog(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).last().click();
+}
+
+test('a lifter logs a program day set by set, finishes early and finds it on Home', async () => {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+
+  await enterOnDeviceMode(page);
+  await openProgramBuilder(page);
+  await buildProgram(page, twoDayProgram);
+
+  // The program's next day, from the Workout tab.
+  await page.getByRole('button', { name: 'Start Upper', exact: true }).first().click();
+  await page.waitForURL((url) => url.pathname === '/session');
+  await page.getByRole('button', { name: 'Confirm set 1', exact: true }).waitFor();
+  await page.getByRole('tab', { name: 'Show Bench press (barbell), no confirmed sets' }).waitFor();
+  for (const n of [1, 2, 3]) await page.getByLabel(`Set ${n}, unconfirmed`).waitFor();
+  await page.getByLabel('Coach suggestion: Start with a comfortable working set.').waitFor();
+
+  // Set 1, typed with a decimal comma; a third decimal is refused.
+  const weight = page.getByLabel('Weight (kg)', { exact: true });
+  await weight.fill('62,55');
+  assert.equal(await weight.inputValue(), '62.55');
+  // The field selects its text on focus: move to its end before typing the third decimal.
+  await weight.press('End');
+  await page.keyboard.type('5');
+  assert.equal(await weight.inputValue(), '62.55');
+  await typeSet(page, '62,5', '8');
+  assert.equal(await weight.inputValue(), '62.5');
+  await page.getByRole('button', { name: 'Confirm set 1', exact: true }).click();
+  await setRow(page, 'Set 1, confirmed: 62.5 kg × 8 reps').waitFor();
+  await page.getByLabel('1 of 2 planned exercises started').waitFor();
+
+  // Set 2, prefilled from set 1 and changed.
+  await page.getByRole('button', { name: 'Confirm set 2', exact: true }).waitFor();
+  assert.equal(await page.getByLabel('Weight (kg)', { exact: true }).inputValue(), '62.5');
+  await typeSet(page, '65', '6');
+  await page.getByRole('button', { name: 'Confirm set 2', exact: true }).click();
+  await setRow(page, 'Set 2, confirmed: 65 kg × 6 reps').waitFor();
+  await page.getByRole('button', { name: 'Confirm set 3', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Finish training day early', exact: true }).waitFor();
+  await screenshot(page, 'session-logging-light');
+
+  // The same view in dark mode, chosen in Settings; "Resume workout" leads back.
+  async function chooseAppearance(label: string) {
+    // The stack header's back link, on the web labelled "Go back".
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('radio', { name: label }).click();
+    await page.getByRole('radio', { name: label, checked: true }).waitFor();
+    await page.getByRole('tab', { name: 'Workout' }).click();
+    await page.getByRole('button', { name: 'Resume workout', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/session');
+    await setRow(page, 'Set 2, confirmed: 65 kg × 6 reps').waitFor();
+    await page.getByRole('button', { name: 'Confirm set 3', exact: true }).waitFor();
+  }
+  await chooseAppearance('Dark appearance');
+  // The dark palette's "text" on the training day's name.
+  assert.equal(
+    await page
+      .getByText('Completed sets', { exact: true })
+      .evaluate((node) => getComputedStyle(node).color),
+    'rgb(239, 246, 255)',
+  );
+  await screenshot(page, 'session-logging-dark');
+  // The closing button keeps a white label on the dark palette's light blue.
+  const finish = page.getByRole('button', { name: 'Finish training day early', exact: true });
+  assert.equal(
+    await finish
+      .getByText('Finish training day early')
+      .evaluate((node) => getComputedStyle(node).color),
+    'rgb(255, 255, 255)',
+  );
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 2000);
+  await finish.waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'session-logging-dark-end');
+  await chooseAppearance('Light appearance');
+
+  // Edit set 1: the row loads it, "Save changes" stores it.
+  await setRow(page, 'Set 1, confirmed: 62.5 kg × 8 reps').click();
+  await page.getByRole('button', { name: 'Save changes', exact: true }).waitFor();
+  assert.equal(await page.getByLabel('Reps', { exact: true }).inputValue(), '8');
+  await page.getByLabel('Reps', { exact: true }).fill('10');
+  await page.getByRole('button', { name: 'Save changes', exact: true }).click();
+  await setRow(page, 'Set 1, confirmed: 62.5 kg × 10 reps').waitFor();
+  await page.getByRole('button', { name: 'Confirm set 3', exact: true }).waitFor();
+
+  // Undo set 2, at once and without asking.
+  await page.getByRole('button', { name: 'Undo last set', exact: true }).click();
+  await page.getByLabel('Set 2, unconfirmed').waitFor();
+  assert.equal(await setRow(page, 'Set 2, confirmed: 65 kg × 6 reps').count(), 0);
+  await page.getByRole('button', { name: 'Confirm set 2', exact: true }).waitFor();
+
+  // Finish early through the dialog.
+  await page.getByRole('button', { name: 'Finish training day early', exact: true }).click();
+  await page
+    .getByText(
+      'You still have 1 exercise without any confirmed sets and 4 unconfirmed planned sets. 1 confirmed set will be saved.',
+    )
+    .waitFor();
+  await pressInDialog(page, 'Keep training');
+  await page.getByText('Finish training day early?').waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Finish training day early', exact: true }).click();
+  await pressInDialog(page, 'Finish training day early');
+
+  // The summary.
+  await page.waitForURL((url) => url.pathname === '/session-summary');
+  await page.getByText('Well done!').waitFor();
+  await page.getByText('Workout complete', { exact: true }).first().waitFor();
+  await page.getByRole('heading', { name: 'Upper' }).waitFor();
+  for (const [value, label] of [
+    ['2', 'Exercises'],
+    ['1', 'Sets'],
+    ['1 min', 'Duration'],
+  ]) {
+    const tile = page
+      .locator('div')
+      .filter({ has: page.getByText(label, { exact: true }) })
+      .filter({ has: page.getByText(value, { exact: true }) });
+    assert.ok((await tile.count()) > 0, `the ${label} tile shows ${value}`);
+  }
+  // No way back into the finished workout from the header.
+  assert.equal(await page.getByRole('link', { name: 'Go back' }).count(), 0);
+  await screenshot(page, 'session-summary');
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+
+  // After a reload the finished workout is on Home.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.getByRole('button', { name: 'Upper', exact: true }).waitFor();
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,85 @@
+import { useLocalSearchParams } from 'expo-router';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { WorkoutStore } from '../../../state';
+import { AppProviders, appStoreOnTempFile } from '../../../../test/support/app-store';
+import { fixedClock } from '../../../../test/support/clock';
+import type { TestRepository } from '../../../../test/support/repository';
+import { parseSummaryParams } from '../route-params';
+import { SessionSummaryScreen } from '../session-summary-screen';
+
+const clock = fixedClock('2026-03-02T09:00:00.000Z');
+let test: TestRepository;
+
+beforeEach(async () => {
+  clock.set('2026-03-02T09:00:00.000Z');
+  test = await appStoreOnTempFile({ clock });
+});
+
+afterEach(async () => {
+  await test.close();
+});
+
+const store = () => WorkoutStore.getState();
+
+function SummaryRoute() {
+  return <SessionSummaryScreen {...parseSummaryParams(useLocalSearchParams())} />;
+}
+
+async function renderSummary(id: string) {
+  const view = renderRouter(
+    {
+      'session-summary': SummaryRoute,
+      '(tabs)/index': () => <Text>Home tab</Text>,
+    },
+    { initialUrl: `/session-summary?id=${id}`, wrapper: AppProviders },
+  );
+  await view;
+  return { path: () => view.getPathname() };
+}
+
+describe('SessionSummaryScreen', () => {
+  it('shows the exercises (one without sets), the sets and 44 min 29 s as 44, and "Done" opens the tabs', async () => {
+    const id = await store().startSession({
+      name: 'Push day',
+      icon: 'fitness-center',
+      primaryFocus: 'Chest',
+    });
+    const exercise = (key: string) => store().data.exercises.find((e) => e.catalogKey === key)!.id;
+    await store().addExercise(id, exercise('bench-press-barbell'));
+    await store().addExercise(id, exercise('back-squat-barbell'));
+    const session = (await test.repository.readSession('local-preview', id))!;
+    for (const reps of [8, 7, 6]) {
+      await store().confirmSet(id, session.exercises[0].id, { weightGrams: 60000, reps });
+    }
+    clock.advance(44 * 60_000 + 29_000);
+    await store().finishSession(id);
+
+    const view = await renderSummary(id);
+    await screen.findByText('Well done!');
+    expect(screen.getByText('Workout complete')).toBeTruthy();
+    expect(screen.getByText('Push day')).toBeTruthy();
+    expect(screen.getByText('Exercises')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('Sets')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('44 min')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await screen.findByText('Home tab');
+    expect(view.path()).toBe('/');
+  });
+
+  it('shows "Workout not found" without any button', async () => {
+    await renderSummary('no-such-workout');
+    await screen.findByText('Workout not found');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('shows "Loading workout…" until the data has loaded', async () => {
+    WorkoutStore.setState({ hydrated: false });
+    await renderSummary('any');
+    expect(screen.getByText('Loading workout…')).toBeTruthy();
+  });
+});

@@ -1,0 +1,2 @@
+export { SessionSummaryScreen } from './session-summary-screen';
+export { parseSummaryParams } from './route-params';

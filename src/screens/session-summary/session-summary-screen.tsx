@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { useWorkoutDocument } from '../../state';
+import {
+  AppText,
+  Body,
+  Button,
+  Card,
+  Eyebrow,
+  Heading,
+  ScrollScreen,
+  Title,
+  metrics,
+  space,
+  usePalette,
+} from '../../ui';
+import { summaryFigures } from './view-model';
+
+function SummaryMetric({ label, value }: { label: string; value: string }) {
+  return (
+    <Card variant="soft" style={styles.metric}>
+      <AppText size="2xl" weight="bold" tone="text" tabular>
+        {value}
+      </AppText>
+      <AppText size="sm" tone="textMuted">
+        {label}
+      </AppText>
+    </Card>
+  );
+}
+
+/** Part 5.7: how many exercises and sets a workout had and how long it took. */
+export function SessionSummaryScreen({ id }: { id: string }) {
+  const document = useWorkoutDocument(id);
+  const router = useRouter();
+  const palette = usePalette();
+  const session = document.sessions.find((candidate) => candidate.id === id);
+
+  if (document.sessionLoading) {
+    return (
+      <ScrollScreen safeAreaEdges={[]} contentContainerStyle={styles.content}>
+        <Body>Loading workout…</Body>
+      </ScrollScreen>
+    );
+  }
+  if (!session) {
+    return (
+      <ScrollScreen safeAreaEdges={[]} contentContainerStyle={styles.content}>
+        <Heading>Workout not found</Heading>
+      </ScrollScreen>
+    );
+  }
+
+  const figures = summaryFigures(session);
+  return (
+    <ScrollScreen safeAreaEdges={[]} contentContainerStyle={styles.content}>
+      <View style={styles.top}>
+        <View style={[styles.badge, { backgroundColor: palette.successSoft }]}>
+          <MaterialIcons name="check" size={32} color={palette.success} />
+        </View>
+        <Eyebrow>Workout complete</Eyebrow>
+        <Title align="center">{session.name}</Title>
+      </View>
+      <View style={styles.metrics}>
+        <View style={styles.metricRow}>
+          <SummaryMetric label="Exercises" value={String(figures.exercises)} />
+          <SummaryMetric label="Sets" value={String(figures.sets)} />
+        </View>
+        <View style={styles.metricRow}>
+          <SummaryMetric label="Duration" value={`${figures.minutes} min`} />
+          <View style={styles.metricSpace} />
+        </View>
+      </View>
+      <Card variant="success" style={styles.done}>
+        <MaterialIcons name="check-circle" size={24} color={palette.success} />
+        <Body>Well done!</Body>
+      </Card>
+      <Button label="Done" onPress={() => router.replace('/(tabs)')} />
+    </ScrollScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: space(6) },
+  top: { alignItems: 'center', gap: space(3) },
+  badge: {
+    width: space(18),
+    height: space(18),
+    borderRadius: metrics.pillRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  metrics: { gap: space(4) },
+  // Two tiles to a row, each half the width.
+  metricRow: { flexDirection: 'row', gap: space(4) },
+  metric: { flex: 1, gap: space(1) },
+  metricSpace: { flex: 1 },
+  done: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
+});

@@ -1,0 +1,684 @@
+import {
+  initialData,
+  prefillFromPrevious,
+  type Exercise,
+  type Session,
+  type SessionExercise,
+  type SetGoal,
+  type TrainingDay,
+  type WorkoutSet,
+} from '../../../domain';
+import {
+  addRpe,
+  coachLine,
+  completeSetMessage,
+  confirmDraft,
+  editSet,
+  guidanceText,
+  isValidSet,
+  leaveMetric,
+  leaveWeight,
+  metricFor,
+  metricText,
+  parseTypedDistance,
+  parseTypedWeight,
+  parseWholeMetric,
+  prefilledForm,
+  stepMetric,
+  stepRpe,
+  stepWeight,
+  typeMetric,
+  typeWeight,
+  weightLabel,
+  weightStepLabels,
+  weightText,
+  type SetFormState,
+} from '../set-form-model';
+import {
+  chipAccessibilityLabel,
+  chipOrder,
+  coachingFor,
+  finishAction,
+  finishDialogMessage,
+  finishState,
+  formKey,
+  formVisible,
+  initialSelection,
+  isComplete,
+  nextIncompleteIndex,
+  requiredSets,
+  selectedExercise,
+  selectionKey,
+  setRow,
+  startedOfPlanned,
+  weightStepFor,
+} from '../view-model';
+
+const now = '2026-03-02T09:00:00.000Z';
+
+function set(order: number, fields: Partial<WorkoutSet> = {}): WorkoutSet {
+  return {
+    id: `set-${order}-${fields.weightGrams ?? 0}`,
+    order,
+    weightGrams: 60000,
+    reps: 10,
+    confirmedAt: now,
+    ...fields,
+  };
+}
+
+function sessionExercise(id: string, exerciseId: string, order: number, sets = 0): SessionExercise {
+  return {
+    id,
+    exerciseId,
+    order,
+    sets: Array.from({ length: sets }, (_, index) => set(index, { id: `${id}-set-${index}` })),
+  };
+}
+
+function day(setCounts: (number | undefined)[], exerciseIds?: string[]): TrainingDay {
+  return {
+    id: 'day-1',
+    name: 'Push day',
+    icon: 'fitness-center',
+    primaryFocus: 'Chest',
+    createdAt: now,
+    exercises: setCounts.map((setCount, order) => ({
+      exerciseId: exerciseIds?.[order] ?? `ex-${order}`,
+      order,
+      ...(setCount === undefined ? {} : { setCount }),
+    })),
+  };
+}
+
+function session(exercises: SessionExercise[], fields: Partial<Session> = {}): Session {
+  return {
+    id: 'session-1',
+    name: 'Push day',
+    icon: 'fitness-center',
+    primaryFocus: 'Chest',
+    startedAt: now,
+    exercises,
+    ...fields,
+  };
+}
+
+const weighted: Exercise = {
+  ...initialData(now).exercises.find((exercise) => exercise.catalogKey === 'bench-press-barbell')!,
+};
+const bodyweight: Exercise = { ...weighted, id: 'bw', loadType: 'bodyweight' };
+const addedWeight: Exercise = { ...weighted, id: 'aw', loadType: 'added-weight' };
+const assisted: Exercise = { ...weighted, id: 'as', loadType: 'assisted' };
+const timed: Exercise = { ...weighted, id: 'dur', trackingType: 'duration' };
+const distance: Exercise = { ...weighted, id: 'dist', trackingType: 'distance' };
+
+function form(fields: Partial<SetFormState> = {}): SetFormState {
+  return { key: 'k', values: { weightGrams: 60000, reps: 8 }, ...fields };
+}
+
+describe('completeness and the plan', () => {
+  it.each([
+    ['3 planned, 2 confirmed', [3], 2, 3, false],
+    ['3 planned, 3 confirmed', [3], 3, 3, true],
+    ['3 planned, 4 confirmed', [3], 4, 3, true],
+    ['a plan entry without a set count, 0 confirmed', [undefined], 0, 1, false],
+    ['a plan entry without a set count, 1 confirmed', [undefined], 1, 1, true],
+    ['a set count of 0 needs 1', [0], 0, 1, false],
+  ])('%s', (_, counts, confirmed, required, complete) => {
+    const exercise = sessionExercise('se-0', 'ex-0', 0, confirmed);
+    expect(requiredSets(exercise, day(counts))).toBe(required);
+    expect(isComplete(exercise, day(counts))).toBe(complete);
+  });
+
+  it('an exercise without a plan entry needs one set and shows no unconfirmed rows', () => {
+    const exercise = sessionExercise('se-5', 'ex-other', 5, 0);
+    expect(requiredSets(exercise, day([3]))).toBe(1);
+    expect(requiredSets(exercise, undefined)).toBe(1);
+    const view = selectedExercise(
+      { exercises: [weighted], unit: 'kg', defaultWeightStepGrams: 5000 },
+      session([exercise]),
+      0,
+      day([3]),
+      [],
+      true,
+    );
+    expect(view?.unconfirmedNumbers).toEqual([]);
+  });
+
+  it('lists the unconfirmed planned set numbers after the confirmed ones', () => {
+    const view = selectedExercise(
+      { exercises: [weighted], unit: 'kg', defaultWeightStepGrams: 5000 },
+      session([sessionExercise('se-0', weighted.id, 0, 1)]),
+      0,
+      day([4], [weighted.id]),
+      [],
+      true,
+    );
+    expect(view?.confirmedCount).toBe(1);
+    expect(view?.unconfirmedNumbers).toEqual([2, 3, 4]);
+    expect(view?.complete).toBe(false);
+  });
+});
+
+describe('selection', () => {
+  const threePlanned = day([3, 3, 3]);
+  const exercises = (confirmed: number[]) =>
+    confirmed.map((count, order) => sessionExercise(`se-${order}`, `ex-${order}`, order, count));
+
+  it.each([
+    ['the route exercise wins', [0, 0, 0], 'ex-2', 2],
+    ['an unknown route exercise falls back to the first incomplete', [3, 1, 0], 'ex-9', 1],
+    ['the first incomplete without a route exercise', [3, 3, 0], undefined, 2],
+    ['all complete opens on the first', [3, 3, 3], undefined, 0],
+    ['the route exercise even when complete', [3, 3, 3], 'ex-1', 1],
+  ])('%s', (_, confirmed, route, expected) => {
+    expect(initialSelection(session(exercises(confirmed)), route, threePlanned)).toBe(expected);
+  });
+
+  it('is 0 for a workout without exercises or not loaded', () => {
+    expect(initialSelection(session([]), undefined, undefined)).toBe(0);
+    expect(initialSelection(undefined, 'ex-1', undefined)).toBe(0);
+  });
+
+  it('keys on the route id, the route exercise and the loaded workout', () => {
+    const unloaded = selectionKey('s', undefined, undefined);
+    expect(selectionKey('s', undefined, 's')).not.toBe(unloaded);
+    expect(selectionKey('s', 'ex-1', 's')).not.toBe(selectionKey('s', undefined, 's'));
+    expect(selectionKey('s', undefined, 's')).toBe(selectionKey('s', undefined, 's'));
+  });
+
+  it.each([
+    ['the next incomplete after the selected one', [0, 3, 0, 0], 1, 2],
+    ['wraps around to the start', [0, 3, 3, 3], 2, 0],
+    ['skips the selected one itself', [0, 3, 3], 0, undefined],
+    ['none when all others are complete', [3, 3, 3], 1, undefined],
+  ])('Next: %s', (_, confirmed, selected, expected) => {
+    const list = exercises(confirmed);
+    expect(nextIncompleteIndex(list, selected, day(list.map(() => 3)))).toBe(expected);
+  });
+
+  it('orders the chips: selected, then without sets, then with, in workout order', () => {
+    expect(chipOrder(exercises([1, 0, 2, 0, 0]), 3)).toEqual([3, 1, 4, 0, 2]);
+    expect(chipOrder(exercises([0, 0]), 0)).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['Bench press', 0, 'Show Bench press, no confirmed sets'],
+    ['Bench press', 1, 'Show Bench press, 1 confirmed set'],
+    ['Bench press', 3, 'Show Bench press, 3 confirmed sets'],
+    [undefined, 2, 'Show exercise, 2 confirmed sets'],
+  ])('chip label of %s with %i sets', (name, count, label) => {
+    expect(chipAccessibilityLabel(name, count)).toBe(label);
+  });
+
+  it.each([
+    ['the planned exercise count', { plannedExerciseCount: 4 }, day([3, 3]), 4],
+    ['the training day without a count', {}, day([3, 3]), 2],
+    ['the training day when the count is 0', { plannedExerciseCount: 0 }, day([3]), 1],
+    ['the workout without a day', {}, undefined, 3],
+  ])('planned is %s', (_, fields, trainingDay, planned) => {
+    const workout = session(exercises([1, 0, 2]), fields);
+    expect(startedOfPlanned(workout, trainingDay)).toEqual({
+      started: 2,
+      planned,
+      text: `2 of ${planned} started`,
+      accessibilityLabel: `2 of ${planned} planned exercises started`,
+    });
+  });
+});
+
+describe('the form key and prefill', () => {
+  const base = {
+    sessionExerciseId: 'se',
+    exerciseId: 'ex',
+    tracking: 'reps' as const,
+    loadType: 'weighted' as const,
+    confirmedCount: 1,
+    lastSetId: 'a',
+    previousRead: true,
+  };
+
+  it.each([
+    ['session exercise', { sessionExerciseId: 'se-2' }],
+    ['exercise', { exerciseId: 'ex-2' }],
+    ['tracking type', { tracking: 'duration' as const }],
+    ['load type', { loadType: 'assisted' as const }],
+    ['confirmed count', { confirmedCount: 2 }],
+    ['last set', { lastSetId: 'b' }],
+    ['previous sets read', { previousRead: false }],
+  ])('changes with the %s', (_, change) => {
+    expect(formKey({ ...base, ...change })).not.toBe(formKey(base));
+  });
+
+  it('uses a previous set younger than 30 days, not one of 31 days, nor the goal', () => {
+    const recent = set(0, { weightGrams: 70000, reps: 9, confirmedAt: '2026-02-01T09:00:00.000Z' });
+    const old = set(0, { weightGrams: 70000, reps: 9, confirmedAt: '2026-01-30T09:00:00.000Z' });
+    expect(prefillFromPrevious([recent], 0, undefined, now, weighted)).toEqual({
+      weightGrams: 70000,
+      reps: 9,
+    });
+    expect(prefillFromPrevious([old], 0, undefined, now, weighted)).toEqual({
+      weightGrams: 0,
+      reps: 8,
+    });
+    const fallback = set(0, { weightGrams: 50000, reps: 6 });
+    expect(prefillFromPrevious([old], 1, fallback, now, weighted)).toEqual({
+      weightGrams: 50000,
+      reps: 6,
+    });
+  });
+});
+
+describe('typing a weight', () => {
+  it.each([
+    ['kg', '2,5', '2.5', 2500],
+    ['kg', '2.5', '2.5', 2500],
+    ['kg', '62.55', '62.55', 62550],
+    ['kg', '', '', 0],
+    ['kg', '.', '.', 0],
+    ['kg', ',', '.', 0],
+    ['kg', '100.', '100.', 100000],
+    ['kg', '0.29', '0.29', 290],
+    ['lb', '45', '45', Math.round(45 * 453.59237)],
+    ['lb', '45', '45', 20412],
+    ['lb', '2,5', '2.5', 1134],
+    ['lb', '0.01', '0.01', 5],
+  ] as const)('in %s, "%s" shows "%s" and sets %i grams', (unit, text, shown, grams) => {
+    expect(parseTypedWeight(text, unit)).toEqual({ text: shown, grams });
+    const typed = typeWeight(form(), text, unit);
+    expect(weightText(typed, unit)).toBe(shown);
+    expect(typed.values.weightGrams).toBe(grams);
+  });
+
+  it.each([['2.555'], ['2,555'], ['2.5.'], ['2,5,'], ['abc'], ['-5'], ['1e3'], [' 5']])(
+    'ignores "%s": the field keeps its previous text',
+    (text) => {
+      const before = typeWeight(form(), '2.55', 'kg');
+      expect(parseTypedWeight(text, 'kg')).toBeUndefined();
+      expect(typeWeight(before, text, 'kg')).toBe(before);
+      expect(weightText(before, 'kg')).toBe('2.55');
+    },
+  );
+
+  it('shows the formatted weight after leaving the field, and in another unit', () => {
+    const typed = typeWeight(form(), '62,50', 'kg');
+    expect(weightText(typed, 'kg')).toBe('62.50');
+    expect(weightText(typed, 'lb')).toBe('137.79');
+    expect(weightText(leaveWeight(typed), 'kg')).toBe('62.5');
+  });
+
+  it('the weight buttons drop the typed text and never go below 0', () => {
+    const typed = typeWeight(form(), '2,5', 'kg');
+    expect(stepWeight(typed, 5000)).toEqual({
+      key: 'k',
+      values: { weightGrams: 7500, reps: 8 },
+    });
+    expect(stepWeight(typed, -5000).values.weightGrams).toBe(0);
+    expect(weightText(stepWeight(typed, -1000), 'kg')).toBe('1.5');
+  });
+
+  it('a confirmed set in lb is what the field showed', () => {
+    const typed = typeWeight(form(), '45.5', 'lb');
+    expect(typed.values.weightGrams).toBe(20638);
+    expect(weightText(leaveWeight(typed), 'lb')).toBe('45.5');
+  });
+});
+
+describe('typing the metric', () => {
+  it.each([
+    ['8', 8],
+    ['12', 12],
+    ['', 0],
+    ['abc', 0],
+    ['8a', 0],
+    ['8.4', 8],
+    ['8,6', 9],
+    ['-3', 0],
+    ['Infinity', 0],
+  ])('repetitions "%s" read as %i', (text, value) => {
+    expect(parseWholeMetric(text)).toBe(value);
+    const typed = typeMetric(form(), text, 'reps');
+    expect(typed.values.reps).toBe(value);
+    expect(metricText(typed, 'reps')).toBe(String(value));
+  });
+
+  it('seconds are whole numbers too', () => {
+    const typed = typeMetric(
+      form({ values: { weightGrams: 0, durationSeconds: 0 } }),
+      '45,4',
+      'duration',
+    );
+    expect(typed.values.durationSeconds).toBe(45);
+    expect(metricText(typed, 'duration')).toBe('45');
+  });
+
+  it.each([
+    ['1,5', '1,5', 1.5],
+    ['1.5', '1.5', 1.5],
+    ['12,', '12,', 12],
+    ['', '', 0],
+    [',', ',', 0],
+    ['0.125', '0.125', 0.125],
+  ])('metres "%s" keep "%s" in the field and %d in the form', (text, shown, metres) => {
+    const start = form({ values: { weightGrams: 0, distanceMetres: 0 } });
+    const typed = typeMetric(start, text, 'distance');
+    expect(parseTypedDistance(text)).toEqual({ text: shown, metres });
+    expect(metricText(typed, 'distance')).toBe(shown);
+    expect(typed.values.distanceMetres).toBe(metres);
+  });
+
+  it('leaving the metres field shows 1.5', () => {
+    const typed = typeMetric(form({ values: { weightGrams: 0 } }), '1,5', 'distance');
+    expect(metricText(leaveMetric(typed), 'distance')).toBe('1.5');
+  });
+
+  it.each([['1,5,'], ['1.5.5'], ['a'], ['-1'], ['1,,5']])('ignores metres "%s"', (text) => {
+    const before = typeMetric(form({ values: { weightGrams: 0 } }), '2', 'distance');
+    expect(typeMetric(before, text, 'distance')).toBe(before);
+  });
+
+  it.each([
+    ['reps', { reps: 8 }, 1, 9],
+    ['reps', { reps: 0 }, -1, 0],
+    ['reps', {}, 1, 1],
+    ['duration', { durationSeconds: 30 }, -1, 29],
+    ['distance', { distanceMetres: 1.5 }, -1, 0.5],
+    ['distance', { distanceMetres: 1.1 }, -1, 0.1],
+    ['distance', { distanceMetres: 0.5 }, -1, 0],
+  ] as const)('%s %o stepped by %i is %d', (tracking, values, delta, expected) => {
+    const state = form({ values: { weightGrams: 0, ...values }, typedDistance: '1,5' });
+    const stepped = stepMetric(state, tracking, delta);
+    expect(stepped.values[metricFor(tracking).field]).toBe(expected);
+    expect(stepped.typedDistance).toBeUndefined();
+  });
+});
+
+describe('RPE', () => {
+  it('"Add optional RPE" starts at 8.0', () => {
+    expect(addRpe(form()).values.rpeX2).toBe(16);
+  });
+
+  it.each([
+    [16, 1, 17],
+    [16, -1, 15],
+    [20, 1, 20],
+    [2, -1, 2],
+    [3, -1, 2],
+    [19, 1, 20],
+    [undefined, 1, 17],
+    [undefined, -1, 15],
+  ] as const)('rpeX2 %s stepped by %i is %i', (start, delta, expected) => {
+    expect(stepRpe(form({ values: { weightGrams: 0, rpeX2: start } }), delta).values.rpeX2).toBe(
+      expected,
+    );
+  });
+
+  it('is sent only when optional RPE is on', () => {
+    const values = { weightGrams: 60000, reps: 8, rpeX2: 16 };
+    expect(confirmDraft(values, false, undefined)).toEqual({ weightGrams: 60000, reps: 8 });
+    expect(confirmDraft(values, true, undefined)).toEqual(values);
+  });
+
+  it('carries the goal shown, without reps when the goal has none', () => {
+    const goal: SetGoal = { weightGrams: 62500, reps: 8, message: 'Add one rep' };
+    expect(confirmDraft({ weightGrams: 60000, reps: 8 }, false, goal)).toEqual({
+      weightGrams: 60000,
+      reps: 8,
+      goalWeightGrams: 62500,
+      goalReps: 8,
+    });
+    expect(
+      confirmDraft({ weightGrams: 0, reps: 8 }, false, {
+        weightGrams: 0,
+        message: 'Maintain the same load',
+      }),
+    ).toEqual({ weightGrams: 0, reps: 8, goalWeightGrams: 0 });
+  });
+});
+
+describe('validation', () => {
+  it.each([
+    [weighted, { weightGrams: 60000, reps: 8 }, true],
+    [weighted, { weightGrams: 60000, reps: 0 }, false],
+    [weighted, { weightGrams: -1, reps: 8 }, false],
+    [weighted, { weightGrams: 2.5, reps: 8 }, false],
+    [bodyweight, { weightGrams: 0, reps: 8 }, true],
+    [timed, { weightGrams: 0, durationSeconds: 0 }, false],
+    [distance, { weightGrams: 0, distanceMetres: 1.5 }, true],
+  ])('%#: a set is valid or not', (exercise, values, valid) => {
+    expect(isValidSet(exercise, values)).toBe(valid);
+  });
+
+  it.each([
+    [
+      weighted,
+      'confirm',
+      'Enter reps greater than zero and a valid weight before confirming the set.',
+    ],
+    [weighted, 'save', 'Enter reps greater than zero and a valid weight before saving the set.'],
+    [bodyweight, 'confirm', 'Enter reps greater than zero before confirming the set.'],
+    [
+      timed,
+      'confirm',
+      'Enter seconds greater than zero and a valid weight before confirming the set.',
+    ],
+    [
+      { ...distance, loadType: 'bodyweight' as const },
+      'save',
+      'Enter metres greater than zero before saving the set.',
+    ],
+  ] as const)('%#: the "Complete the set" message', (exercise, purpose, message) => {
+    expect(completeSetMessage(exercise, purpose)).toBe(message);
+  });
+
+  it('letters in the reps field make the set invalid with the weight part', () => {
+    const typed = typeMetric(form(), 'abc', 'reps');
+    expect(metricText(typed, 'reps')).toBe('0');
+    expect(isValidSet(weighted, typed.values)).toBe(false);
+  });
+});
+
+describe('texts of the form', () => {
+  it.each([
+    [
+      { loadType: 'weighted', equipment: 'dumbbell' },
+      'Record the weight of one dumbbell, including when using two.',
+    ],
+    [
+      { loadType: 'weighted' },
+      'Enter total external weight. Add both weights when using two implements.',
+    ],
+    [
+      { loadType: 'weighted', equipment: '  ' },
+      'Enter total external weight. Add both weights when using two implements.',
+    ],
+    [{ loadType: 'weighted', equipment: 'barbell' }, undefined],
+    [
+      { loadType: 'added-weight', equipment: 'dumbbell' },
+      'Enter total added weight. Add both weights when using two dumbbells. Zero means no added weight.',
+    ],
+    [{ loadType: 'bodyweight' }, undefined],
+    [{ loadType: 'assisted', equipment: 'machine' }, undefined],
+  ] as const)('guidance for %o', (exercise, text) => {
+    expect(guidanceText(exercise)).toBe(text);
+  });
+
+  it.each([
+    ['weighted', 'kg', 'Weight (kg)'],
+    ['added-weight', 'lb', 'Added weight (lb)'],
+    ['assisted', 'kg', 'Assistance (kg)'],
+  ] as const)('weight label of %s in %s', (loadType, unit, label) => {
+    expect(weightLabel(loadType, unit)).toBe(label);
+  });
+
+  it('labels the weight buttons with the step', () => {
+    expect(weightStepLabels(2500, 'kg')).toEqual({
+      decrement: 'Decrease weight by 2.5 kg',
+      increment: 'Increase weight by 2.5 kg',
+    });
+    expect(weightStepLabels(4536, 'lb').increment).toBe('Increase weight by 10 lb');
+  });
+
+  it.each([
+    [{ weightStepGrams: 1250 }, 5000, 'kg', 1250],
+    [{}, 2000, 'kg', 2000],
+    [{}, undefined, 'kg', 5000],
+    [{}, undefined, 'lb', 4536],
+    [undefined, undefined, 'kg', 5000],
+  ] as const)('weight step %#', (exercise, fallback, unit, step) => {
+    expect(weightStepFor(exercise, fallback, unit)).toBe(step);
+  });
+
+  it('shows a set row with its RPE', () => {
+    expect(setRow(set(0, { rpeX2: 17 }), 1, weighted, 'kg')).toEqual({
+      text: '60 kg × 10 reps',
+      rpe: 'RPE 8.5',
+      accessibilityLabel: 'Set 1, confirmed: 60 kg × 10 reps, RPE 8.5',
+    });
+    expect(setRow(set(1), 2, bodyweight, 'kg').accessibilityLabel).toBe(
+      'Set 2, confirmed: 10 reps',
+    );
+  });
+});
+
+describe('the coach line', () => {
+  const options = { showCoachingMessages: true, editing: false, unit: 'kg' as const };
+  const goal: SetGoal = {
+    weightGrams: 62500,
+    reps: 8,
+    message: 'Increase load and reset the rep target',
+  };
+
+  it('shows the goal', () => {
+    expect(coachLine({ ...options, exercise: weighted, goal })).toEqual({
+      icon: 'trending-up',
+      lead: 'Coach · 62.5 kg × 8 reps',
+      rest: ' · Increase load and reset the rep target',
+      accessibilityLabel:
+        'Coach suggestion: 62.5 kg × 8 reps. Increase load and reset the rep target',
+    });
+  });
+
+  it.each([
+    [addedWeight, 0, 'No added weight'],
+    [addedWeight, 10000, '+10 kg'],
+    [weighted, 60000, '60 kg'],
+    [assisted, 20000, '20 kg'],
+  ])('%#: a goal without reps reads its load', (exercise, weightGrams, target) => {
+    const line = coachLine({
+      ...options,
+      exercise,
+      goal: { weightGrams, message: 'Maintain the same load' },
+    });
+    expect(line?.lead).toBe(`Coach · ${target}`);
+  });
+
+  it('without a goal suggests a comfortable set', () => {
+    expect(coachLine({ ...options, exercise: weighted, goal: undefined })).toEqual({
+      icon: 'lightbulb-outline',
+      lead: 'Coach',
+      rest: ' · Start with a comfortable working set.',
+      accessibilityLabel: 'Coach suggestion: Start with a comfortable working set.',
+    });
+  });
+
+  it.each([
+    ['coaching messages off', { showCoachingMessages: false }, weighted],
+    ['while editing', { editing: true }, weighted],
+    ['for seconds', {}, timed],
+    ['for metres', {}, distance],
+  ])('is hidden %s', (_, change, exercise) => {
+    expect(coachLine({ ...options, ...change, exercise, goal })).toBeUndefined();
+  });
+
+  it("uses the plan entry's override only for the planned exercise itself", () => {
+    const entry = { exerciseId: weighted.id, order: 0, coachingOverride: { repMax: 15 } };
+    expect(coachingFor(weighted, entry).repMax).toBe(15);
+    expect(coachingFor({ ...weighted, id: 'substitute' }, entry).repMax).toBe(
+      weighted.coaching.repMax,
+    );
+    expect(coachingFor(weighted, undefined)).toEqual(weighted.coaching);
+  });
+});
+
+describe('editing', () => {
+  it('loads a confirmed set and drops the typed texts', () => {
+    const typed = typeWeight(form({ typedDistance: '1,5' }), '50', 'kg');
+    const confirmed = set(2, { id: 'x', weightGrams: 70000, reps: 6, rpeX2: 18 });
+    expect(editSet(typed, confirmed)).toEqual({
+      key: 'k',
+      values: { weightGrams: 70000, reps: 6, rpeX2: 18 },
+      editedSetId: 'x',
+    });
+  });
+
+  it.each([
+    ['incomplete', false, false, undefined, true],
+    ['complete', true, false, undefined, false],
+    ['complete while editing', true, true, undefined, true],
+    ['complete with "Add set" pressed', true, false, 'se', true],
+    ['complete with "Add set" for another exercise', true, false, 'other', false],
+  ])('the form shows when %s', (_, complete, editing, extra, visible) => {
+    const selected = { complete, sessionExercise: sessionExercise('se', 'ex', 0) };
+    expect(formVisible(selected, editing, extra)).toBe(visible);
+  });
+
+  it('a form prefilled for a key holds nothing typed or edited', () => {
+    expect(prefilledForm('k', { weightGrams: 0, reps: 8 })).toEqual({
+      key: 'k',
+      values: { weightGrams: 0, reps: 8 },
+    });
+  });
+});
+
+describe('finishing', () => {
+  it.each([
+    ['all planned sets confirmed', [3, 3], [3, 3], false, 0, 0],
+    ['one exercise without sets', [3, 0], [3, 3], true, 1, 3],
+    ['missing planned sets', [2, 3], [3, 3], true, 0, 1],
+    ['more sets than planned count 0 missing', [4, 3], [3, 3], false, 0, 0],
+    ['no plan: every exercise with a set is enough', [1, 1], [undefined, undefined], false, 0, 0],
+  ])('%s', (_, confirmed, counts, early, withoutSets, unconfirmed) => {
+    const exercises = confirmed.map((count, order) =>
+      sessionExercise(`se-${order}`, `ex-${order}`, order, count),
+    );
+    const state = finishState(session(exercises), day(counts));
+    expect(state.early).toBe(early);
+    expect(state.withoutSets).toBe(withoutSets);
+    expect(state.unconfirmedPlanned).toBe(unconfirmed);
+  });
+
+  it.each([
+    [{ confirmed: 0, withoutSets: 2, unconfirmedPlanned: 6, early: true }, 'no-sets'],
+    [{ confirmed: 1, withoutSets: 1, unconfirmedPlanned: 0, early: true }, 'ask'],
+    [{ confirmed: 6, withoutSets: 0, unconfirmedPlanned: 0, early: false }, 'finish'],
+  ])('%o: the finish button does %s', (state, action) => {
+    expect(finishAction(state)).toBe(action);
+  });
+
+  it.each([
+    [
+      { withoutSets: 1, unconfirmedPlanned: 0, confirmed: 1 },
+      'You still have 1 exercise without any confirmed sets. 1 confirmed set will be saved.',
+    ],
+    [
+      { withoutSets: 2, unconfirmedPlanned: 5, confirmed: 4 },
+      'You still have 2 exercises without any confirmed sets and 5 unconfirmed planned sets. 4 confirmed sets will be saved.',
+    ],
+    [
+      { withoutSets: 0, unconfirmedPlanned: 1, confirmed: 2 },
+      'You still have 1 unconfirmed planned set. 2 confirmed sets will be saved.',
+    ],
+  ])('the dialog message %#', (counts, message) => {
+    expect(finishDialogMessage({ ...counts, early: true })).toBe(message);
+  });
+
+  it('one set in one of two exercises: early, singular message', () => {
+    const workout = session([sessionExercise('a', 'ex-0', 0, 1), sessionExercise('b', 'ex-1', 1)]);
+    const state = finishState(workout, undefined);
+    expect(state.early).toBe(true);
+    expect(finishDialogMessage(state)).toBe(
+      'You still have 1 exercise without any confirmed sets. 1 confirmed set will be saved.',
+    );
+  });
+});

@@ -1,0 +1,160 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Exercise, WeightUnit, WorkoutSet } from '../../domain';
+import { AppText, metrics, space, usePalette } from '../../ui';
+import { setRow } from './view-model';
+
+/**
+ * One segment of the bordered block that the training-day card opens: the side borders, and the
+ * bottom border and corners when it is the block's last segment.
+ */
+export function BlockSegment({ last, children }: { last: boolean; children: ReactNode }) {
+  const palette = usePalette();
+  return (
+    <View
+      style={[
+        styles.segment,
+        { borderColor: palette.primary, backgroundColor: palette.primarySoft },
+        last ? styles.lastSegment : undefined,
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The set's number; hidden from accessibility, as the row's label already starts with it. */
+function Badge({ number, filled }: { number: number; filled: boolean }) {
+  const palette = usePalette();
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        styles.badge,
+        filled
+          ? { backgroundColor: palette.primary }
+          : { backgroundColor: palette.surface, borderColor: palette.primary, borderWidth: 1 },
+      ]}
+    >
+      <AppText size="sm" weight="bold" tabular color={filled ? palette.onPrimary : palette.primary}>
+        {number}
+      </AppText>
+    </View>
+  );
+}
+
+export interface CompletedSetRowProps {
+  set: WorkoutSet;
+  /** 1-based. */
+  number: number;
+  exercise: Exercise | undefined;
+  unit: WeightUnit;
+  edited: boolean;
+  last: boolean;
+  onPress: (set: WorkoutSet, number: number) => void;
+}
+
+/** A confirmed set: badge, the set as text, its RPE and an edit icon; a tap loads it for editing. */
+export function CompletedSetRow({
+  set,
+  number,
+  exercise,
+  unit,
+  edited,
+  last,
+  onPress,
+}: CompletedSetRowProps) {
+  const palette = usePalette();
+  const row = setRow(set, number, exercise, unit);
+  return (
+    <BlockSegment last={last}>
+      <Pressable
+        role="button"
+        accessibilityLabel={row.accessibilityLabel}
+        accessibilityHint="Loads this confirmed set for editing"
+        accessibilityState={{ selected: edited }}
+        aria-current={edited ? 'true' : undefined}
+        onPress={() => onPress(set, number)}
+        style={({ pressed }) => [
+          styles.row,
+          {
+            backgroundColor: edited ? palette.surface : palette.primarySoft,
+            borderColor: edited ? palette.primary : 'transparent',
+            opacity: pressed ? 0.8 : 1,
+          },
+        ]}
+      >
+        <Badge number={number} filled={edited} />
+        <AppText size="base" weight="semibold" tone="text" tabular style={styles.grow}>
+          {row.text}
+        </AppText>
+        {row.rpe ? (
+          <AppText size="sm" weight="semibold" tone="textMuted" tabular>
+            {row.rpe}
+          </AppText>
+        ) : null}
+        <MaterialIcons name="edit" size={20} color={palette.primary} aria-hidden />
+      </Pressable>
+    </BlockSegment>
+  );
+}
+
+/** A planned set not confirmed yet; it cannot be tapped. */
+export function UnconfirmedSetRow({ number, last }: { number: number; last: boolean }) {
+  const palette = usePalette();
+  return (
+    <BlockSegment last={last}>
+      <View
+        accessible
+        accessibilityLabel={`Set ${number}, unconfirmed`}
+        style={[styles.row, styles.unconfirmed, { borderColor: palette.border }]}
+      >
+        <View style={[styles.badge, { borderColor: palette.border, borderWidth: 1 }]}>
+          <AppText size="sm" weight="bold" tone="textMuted" tabular>
+            {number}
+          </AppText>
+        </View>
+        <AppText size="base" tone="textMuted" style={styles.grow}>
+          Unconfirmed
+        </AppText>
+      </View>
+    </BlockSegment>
+  );
+}
+
+const styles = StyleSheet.create({
+  segment: {
+    borderLeftWidth: 2,
+    borderRightWidth: 2,
+    paddingHorizontal: space(4),
+    paddingBottom: space(2),
+  },
+  lastSegment: {
+    borderBottomWidth: 2,
+    borderBottomLeftRadius: metrics.cardRadius,
+    borderBottomRightRadius: metrics.cardRadius,
+    paddingBottom: space(4),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space(3),
+    minHeight: metrics.hitArea,
+    paddingHorizontal: space(3),
+    paddingVertical: space(2),
+    borderRadius: metrics.controlRadius,
+    borderWidth: 1,
+  },
+  unconfirmed: { borderStyle: 'dashed' },
+  badge: {
+    width: space(8),
+    height: space(8),
+    borderRadius: metrics.pillRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,2 @@
+export { SessionScreen, type SessionScreenProps } from './session-screen';
+export { parseSessionParams } from './route-params';

@@ -1,0 +1,282 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import type { WorkoutSet } from '../../domain';
+import { announce, notifySuccess, showAlert } from '../../platform';
+import { WorkoutStore } from '../../state';
+import { Button, ConfirmDialog, Screen, space, useFadeTracker } from '../../ui';
+import { CompletedSetRow } from './completed-set-row';
+import { LoggingFooter } from './logging-footer';
+import { SessionEmpty, SessionLoading, SessionNotFound } from './session-states';
+import { SetForm } from './set-form';
+import {
+  addRpe,
+  coachLine,
+  completeSetMessage,
+  confirmDraft,
+  editSet,
+  isValidSet,
+  leaveMetric,
+  leaveWeight,
+  stepMetric,
+  stepRpe,
+  stepWeight,
+  typeMetric,
+  typeWeight,
+} from './set-form-model';
+import { TrainingDayCard } from './training-day-card';
+import { useSessionView } from './use-session-view';
+import {
+  finishAction,
+  finishDialogMessage,
+  finishState,
+  formVisible,
+  hasConfirmedSet,
+  nextIncompleteIndex,
+  startedOfPlanned,
+} from './view-model';
+
+export interface SessionScreenProps {
+  /** The workout's id. */
+  id: string;
+  /** An exercise to select first (the picker passes the one it just added or substituted). */
+  exerciseId?: string;
+}
+
+/** Part 5.5: where a workout is logged, one set at a time. */
+export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
+  const router = useRouter();
+  const fade = useFadeTracker('vertical');
+  const list = useRef<FlatList<WorkoutSet>>(null);
+  const { document, session, day, loading, selectedIndex, select, view, form, setForm, refill } =
+    useSessionView(id, exerciseId);
+  const [extraSetFor, setExtraSetFor] = useState<string>();
+  const [cancelVisible, setCancelVisible] = useState(false);
+  const [finishVisible, setFinishVisible] = useState(false);
+  /** A cancel is removing the workout: its disappearance is no "Workout not found". */
+  const [leaving, setLeaving] = useState(false);
+
+  async function cancelWorkout() {
+    setLeaving(true);
+    let removed = false;
+    try {
+      removed = await WorkoutStore.getState().cancelSession(id);
+    } finally {
+      if (!removed) setLeaving(false);
+    }
+    // The dialog closes only once the command has answered; a failure leaves it open.
+    setCancelVisible(false);
+    if (removed) router.replace('/(tabs)/workout');
+  }
+  const cancelDialog = (
+    <ConfirmDialog
+      visible={cancelVisible}
+      title="Cancel workout?"
+      message="This workout has no confirmed sets. Canceling will remove it and discard changes made during this workout."
+      confirmLabel="Cancel workout"
+      cancelLabel="Keep workout"
+      destructive
+      onConfirm={cancelWorkout}
+      onCancel={() => setCancelVisible(false)}
+    />
+  );
+  const cancelButton = (
+    <Button
+      label="Cancel workout"
+      variant="danger"
+      icon="close"
+      onPress={() => setCancelVisible(true)}
+    />
+  );
+  const pushPicker = (params: Record<string, string>) =>
+    router.push({ pathname: '/exercise-picker', params: { sessionId: id, ...params } });
+
+  if (loading) return <SessionLoading />;
+  if (!session && leaving) return <Screen safeAreaEdges={[]} />;
+  if (!session) return <SessionNotFound onBack={() => router.replace('/(tabs)/workout')} />;
+
+  const anySet = hasConfirmedSet(session);
+  if (!view?.exercise || !form) {
+    return (
+      <SessionEmpty
+        focus={session.primaryFocus}
+        onChoose={() => pushPicker({})}
+        cancelButton={anySet ? null : cancelButton}
+      >
+        {cancelDialog}
+      </SessionEmpty>
+    );
+  }
+
+  // ---- Logging ----
+  const { exercise, sessionExercise, confirmedCount, goal } = view;
+  const { unit } = document;
+  const editedIndex = sessionExercise.sets.findIndex((set) => set.id === form.editedSetId);
+  const editing = editedIndex >= 0;
+  const showForm = formVisible(view, editing, extraSetFor);
+  const showStrip = view.complete && !showForm;
+  const next = nextIncompleteIndex(session.exercises, selectedIndex, day);
+  const finish = finishState(session, day);
+  const lastRowIsEnd = !showStrip && view.unconfirmedNumbers.length === 0;
+
+  const startEditing = (set: WorkoutSet, number: number) => {
+    setForm((state) => editSet(state, set));
+    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    announce(`Editing confirmed set ${number}`);
+  };
+
+  // The values sent are those of this render: what the form shows.
+  const submit = async () => {
+    if (!isValidSet(exercise, form.values)) {
+      showAlert('Complete the set', completeSetMessage(exercise, editing ? 'save' : 'confirm'));
+      return;
+    }
+    const store = WorkoutStore.getState();
+    if (editing) {
+      await store.updateSet(id, sessionExercise.id, form.editedSetId!, form.values);
+      notifySuccess();
+      announce(`Changes to set ${editedIndex + 1} saved`);
+      refill();
+      return;
+    }
+    await store.confirmSet(
+      id,
+      sessionExercise.id,
+      confirmDraft(form.values, document.useOptionalRpe, goal),
+    );
+    setExtraSetFor(undefined);
+    setForm((state) => leaveMetric(leaveWeight(state)));
+    notifySuccess();
+    announce(`Set ${confirmedCount + 1} confirmed`);
+  };
+
+  async function finishWorkout() {
+    setFinishVisible(false);
+    await WorkoutStore.getState().finishSession(id);
+    notifySuccess();
+    router.replace({ pathname: '/session-summary', params: { id } });
+  }
+
+  async function pressFinish() {
+    const action = finishAction(finish);
+    if (action === 'no-sets') {
+      showAlert('No sets yet', 'Confirm at least one set before finishing this workout.');
+    } else if (action === 'ask') {
+      setFinishVisible(true);
+    } else {
+      await finishWorkout();
+    }
+  }
+
+  const formCard = showForm ? (
+    <SetForm
+      number={editing ? editedIndex + 1 : confirmedCount + 1}
+      editing={editing}
+      exercise={exercise}
+      unit={unit}
+      form={form}
+      metric={view.metric}
+      weightStepGrams={view.weightStepGrams}
+      coach={coachLine({
+        showCoachingMessages: document.showCoachingMessages,
+        editing,
+        exercise,
+        goal,
+        unit,
+      })}
+      useOptionalRpe={document.useOptionalRpe}
+      onWeightText={(text) => setForm((state) => typeWeight(state, text, unit))}
+      onWeightBlur={() => setForm(leaveWeight)}
+      onWeightStep={(direction) =>
+        setForm((state) => stepWeight(state, direction * view.weightStepGrams))
+      }
+      onMetricText={(text) => setForm((state) => typeMetric(state, text, view.tracking))}
+      onMetricBlur={() => setForm(leaveMetric)}
+      onMetricStep={(direction) => setForm((state) => stepMetric(state, view.tracking, direction))}
+      onAddRpe={() => setForm(addRpe)}
+      onRpeStep={(direction) => setForm((state) => stepRpe(state, direction))}
+      onSubmit={submit}
+    />
+  ) : null;
+
+  return (
+    <Screen safeAreaEdges={[]} scrollFadeVisible={fade.visible}>
+      <FlatList
+        ref={list}
+        data={sessionExercise.sets}
+        keyExtractor={(set) => set.id}
+        extraData={form}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        automaticallyAdjustKeyboardInsets
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onLayout={fade.onLayout}
+        onContentSizeChange={fade.onContentSizeChange}
+        onScroll={fade.onScroll}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <TrainingDayCard
+            session={session}
+            exercises={document.exercises}
+            selectedIndex={selectedIndex}
+            confirmedCount={confirmedCount}
+            started={startedOfPlanned(session, day)}
+            open={confirmedCount > 0 || view.unconfirmedNumbers.length > 0}
+            onSelect={select}
+          />
+        }
+        renderItem={({ item, index }) => (
+          <CompletedSetRow
+            set={item}
+            number={index + 1}
+            exercise={exercise}
+            unit={unit}
+            edited={item.id === form.editedSetId}
+            last={lastRowIsEnd && index === confirmedCount - 1}
+            onPress={startEditing}
+          />
+        )}
+        ListFooterComponent={
+          <LoggingFooter
+            unconfirmedNumbers={view.unconfirmedNumbers}
+            showStrip={showStrip}
+            hasNext={next !== undefined}
+            form={formCard}
+            canUndo={confirmedCount > 0}
+            canSubstitute={confirmedCount === 0 && !session.completedAt}
+            anySet={anySet}
+            early={finish.early}
+            cancelButton={cancelButton}
+            onAddSet={() => setExtraSetFor(sessionExercise.id)}
+            onNext={() => next !== undefined && select(next)}
+            onUndo={() => WorkoutStore.getState().removeLastSet(id, sessionExercise.id)}
+            onSubstitute={() =>
+              pushPicker({
+                activeExerciseId: exercise.id,
+                replaceSessionExerciseId: sessionExercise.id,
+              })
+            }
+            onAddExercise={() => pushPicker({ activeExerciseId: exercise.id })}
+            onFinish={pressFinish}
+          />
+        }
+      />
+      {cancelDialog}
+      <ConfirmDialog
+        visible={finishVisible}
+        title="Finish training day early?"
+        message={finishDialogMessage(finish)}
+        confirmLabel="Finish training day early"
+        cancelLabel="Keep training"
+        onConfirm={finishWorkout}
+        onCancel={() => setFinishVisible(false)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: space(4), paddingBottom: space(10) },
+});

@@ -1,0 +1,172 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Exercise, WeightUnit } from '../../domain';
+import { AppText, Body, Button, Card, Stepper, metrics, space, usePalette } from '../../ui';
+import { TabLabel } from './tab-label';
+import {
+  formatRpe,
+  guidanceText,
+  metricStepLabels,
+  metricText,
+  weightLabel,
+  weightStepLabels,
+  weightText,
+  type CoachLine,
+  type Metric,
+  type SetFormState,
+} from './set-form-model';
+
+export interface SetFormProps {
+  number: number;
+  editing: boolean;
+  exercise: Exercise;
+  unit: WeightUnit;
+  form: SetFormState;
+  metric: Metric;
+  weightStepGrams: number;
+  coach: CoachLine | undefined;
+  useOptionalRpe: boolean;
+  onWeightText: (text: string) => void;
+  onWeightBlur: () => void;
+  onWeightStep: (direction: 1 | -1) => void;
+  onMetricText: (text: string) => void;
+  onMetricBlur: () => void;
+  onMetricStep: (direction: 1 | -1) => void;
+  onAddRpe: () => void;
+  onRpeStep: (direction: 1 | -1) => void;
+  onSubmit: () => Promise<void>;
+}
+
+function CoachRow({ coach }: { coach: CoachLine }) {
+  const palette = usePalette();
+  return (
+    <View accessible accessibilityLabel={coach.accessibilityLabel} style={styles.coach}>
+      <MaterialIcons name={coach.icon} size={18} color={palette.primary} />
+      <AppText size="sm" tone="textMuted" numberOfLines={1} style={styles.grow}>
+        <AppText size="sm" weight="bold" tone="text">
+          {coach.lead}
+        </AppText>
+        {coach.rest}
+      </AppText>
+    </View>
+  );
+}
+
+function RpeButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'remove' | 'add';
+  label: string;
+  onPress: () => void;
+}) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.rpeButton,
+        {
+          borderColor: palette.border,
+          backgroundColor: palette.surface,
+          opacity: pressed ? 0.7 : 1,
+        },
+      ]}
+    >
+      <MaterialIcons name={icon} size={24} color={palette.text} />
+    </Pressable>
+  );
+}
+
+/** The form for the next set (or the set being edited). */
+export function SetForm(props: SetFormProps) {
+  const { number, editing, exercise, unit, form, metric, weightStepGrams, coach } = props;
+  const palette = usePalette();
+  const guidance = guidanceText(exercise);
+  const weightLabels = weightStepLabels(weightStepGrams, unit);
+  const metricLabels = metricStepLabels(metric);
+  const rpeX2 = form.values.rpeX2;
+
+  return (
+    <View>
+      <TabLabel label={`Set ${number}`} borderWidth={1} backgroundColor={palette.surface} />
+      <Card variant="outlined" style={styles.card}>
+        {coach ? <CoachRow coach={coach} /> : null}
+        <View style={styles.steppers}>
+          {exercise.loadType === 'bodyweight' ? null : (
+            <Stepper
+              label={weightLabel(exercise.loadType, unit)}
+              value={weightText(form, unit)}
+              decrementLabel={weightLabels.decrement}
+              incrementLabel={weightLabels.increment}
+              onDecrement={() => props.onWeightStep(-1)}
+              onIncrement={() => props.onWeightStep(1)}
+              onChangeValue={props.onWeightText}
+              onBlur={props.onWeightBlur}
+            />
+          )}
+          <Stepper
+            label={metric.label}
+            value={metricText(form, exercise.trackingType)}
+            decrementLabel={metricLabels.decrement}
+            incrementLabel={metricLabels.increment}
+            onDecrement={() => props.onMetricStep(-1)}
+            onIncrement={() => props.onMetricStep(1)}
+            onChangeValue={props.onMetricText}
+            onBlur={props.onMetricBlur}
+          />
+        </View>
+        {guidance ? <Body>{guidance}</Body> : null}
+        {props.useOptionalRpe ? (
+          rpeX2 === undefined ? (
+            <Button label="Add optional RPE" variant="ghost" onPress={props.onAddRpe} />
+          ) : (
+            <View style={styles.rpe}>
+              <AppText size="base" weight="semibold" tone="text" style={styles.grow}>
+                RPE
+              </AppText>
+              <RpeButton icon="remove" label="Decrease RPE" onPress={() => props.onRpeStep(-1)} />
+              <AppText
+                size="xl"
+                weight="bold"
+                tone="text"
+                tabular
+                align="center"
+                style={styles.rpeValue}
+              >
+                {formatRpe(rpeX2)}
+              </AppText>
+              <RpeButton icon="add" label="Increase RPE" onPress={() => props.onRpeStep(1)} />
+            </View>
+          )
+        ) : null}
+        <Button
+          label={editing ? 'Save changes' : `Confirm set ${number}`}
+          icon={editing ? 'save' : 'check'}
+          onPress={props.onSubmit}
+        />
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: space(4) },
+  coach: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
+  grow: { flex: 1 },
+  steppers: { flexDirection: 'row', gap: space(4) },
+  rpe: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
+  rpeValue: { minWidth: space(12) },
+  rpeButton: {
+    width: metrics.hitArea,
+    height: metrics.hitArea,
+    borderRadius: metrics.controlRadius,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

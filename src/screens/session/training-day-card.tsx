@@ -1,0 +1,185 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Exercise, Session } from '../../domain';
+import {
+  AppText,
+  Body,
+  Card,
+  FadingHorizontalList,
+  metrics,
+  space,
+  usePalette,
+  withOpacity,
+} from '../../ui';
+import { TabLabel } from './tab-label';
+import { chipAccessibilityLabel, chipOrder } from './view-model';
+
+function ExerciseChip({
+  name,
+  confirmed,
+  selected,
+  onPress,
+}: {
+  name: string | undefined;
+  confirmed: number;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const palette = usePalette();
+  const content = selected ? palette.onPrimary : palette.text;
+  return (
+    <Pressable
+      role="tab"
+      accessibilityLabel={chipAccessibilityLabel(name, confirmed)}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        selected
+          ? { backgroundColor: palette.primary, borderColor: palette.primary }
+          : { backgroundColor: palette.surface, borderColor: palette.border },
+        { opacity: pressed ? 0.8 : 1 },
+      ]}
+    >
+      <AppText size="sm" weight="semibold" color={content} numberOfLines={1}>
+        {name ?? 'Exercise'}
+      </AppText>
+      {confirmed > 0 ? (
+        <View
+          style={[
+            styles.chipBadge,
+            { backgroundColor: selected ? palette.onPrimary : palette.primarySoft },
+          ]}
+        >
+          <AppText size="xs" weight="bold" tabular color={palette.primary}>
+            {confirmed}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export interface TrainingDayCardProps {
+  session: Session;
+  exercises: readonly Exercise[];
+  selectedIndex: number;
+  confirmedCount: number;
+  started: { text: string; accessibilityLabel: string };
+  /** The selected exercise has confirmed or unconfirmed planned set rows below the card. */
+  open: boolean;
+  onSelect: (index: number) => void;
+}
+
+/** The list's header: name, progress, exercise chips and the "Completed sets" heading. */
+export function TrainingDayCard({
+  session,
+  exercises,
+  selectedIndex,
+  confirmedCount,
+  started,
+  open,
+  onSelect,
+}: TrainingDayCardProps) {
+  const palette = usePalette();
+  const chips = useRef<FlatList<number>>(null);
+  const names = new Map(exercises.map((exercise) => [exercise.id, exercise.name]));
+  const order = chipOrder(session.exercises, selectedIndex);
+
+  // Each new selection shows the chip row from its start, where the selected chip now stands.
+  useEffect(() => {
+    chips.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [selectedIndex, session.id]);
+
+  return (
+    <View>
+      {/* On `surface`: `primary` small text on `primarySoft` would be below 4.5:1. */}
+      <TabLabel label="Training day" borderWidth={2} backgroundColor={palette.surface} />
+      <Card variant="highlight" style={[styles.card, open ? styles.open : undefined]}>
+        <View style={styles.titleRow}>
+          <AppText size="lg" weight="bold" tone="text" style={styles.grow}>
+            {session.name}
+          </AppText>
+          <AppText
+            size="xs"
+            tone="textMuted"
+            tabular
+            accessibilityLabel={started.accessibilityLabel}
+          >
+            {started.text}
+          </AppText>
+        </View>
+        <FadingHorizontalList
+          ref={chips}
+          role="tablist"
+          data={order}
+          keyExtractor={(index) => session.exercises[index].id}
+          fadeColor={palette.primarySoft}
+          contentContainerStyle={styles.chips}
+          renderItem={({ item: index }) => {
+            const sessionExercise = session.exercises[index];
+            return (
+              <ExerciseChip
+                name={names.get(sessionExercise.exerciseId)}
+                confirmed={sessionExercise.sets.length}
+                selected={index === selectedIndex}
+                onPress={() => onSelect(index)}
+              />
+            );
+          }}
+        />
+        <View style={[styles.divider, { backgroundColor: withOpacity(palette.primary, 0.2) }]} />
+        <View style={styles.titleRow}>
+          <AppText size="base" weight="bold" tone="text" role="heading" style={styles.grow}>
+            Completed sets
+          </AppText>
+          <AppText size="sm" tone="textMuted" tabular>
+            {`${confirmedCount} confirmed`}
+          </AppText>
+        </View>
+        {open ? null : (
+          <View style={styles.emptyRow}>
+            <MaterialIcons name="checklist" size={20} color={palette.textMuted} />
+            <Body>No confirmed sets yet.</Body>
+          </View>
+        )}
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 2, gap: space(3) },
+  open: {
+    borderBottomWidth: 0,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    paddingBottom: space(3),
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
+  grow: { flex: 1 },
+  chips: { gap: space(2) },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space(2),
+    minHeight: metrics.hitArea,
+    maxWidth: 240,
+    paddingHorizontal: space(4),
+    borderRadius: metrics.pillRadius,
+    borderWidth: 1,
+  },
+  chipBadge: {
+    minWidth: space(6),
+    height: space(6),
+    paddingHorizontal: space(1),
+    borderRadius: metrics.pillRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { height: 1 },
+  emptyRow: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
+});

@@ -1,0 +1,363 @@
+/**
+ * Part 5.5: the session screen's rules as pure functions — the plan and completeness of each
+ * exercise, selection and "Next", the chips and the progress line, the weight step and coaching
+ * in force, the set rows, the form key, everything derived for the selected exercise, and the
+ * finish-early rule with its dialog message. The set form's own rules are in `set-form-model`.
+ */
+import {
+  formatSet,
+  nextSetGoal,
+  plannedExerciseFor,
+  trackingTypeFor,
+  unitStepGrams,
+  type Exercise,
+  type LoadType,
+  type PartialCoachingSettings,
+  type PreviousSets,
+  type Session,
+  type SessionExercise,
+  type SetGoal,
+  type TrackingType,
+  type TrainingDay,
+  type TrainingDayExercise,
+  type WeightUnit,
+  type WorkoutConfiguration,
+  type WorkoutSet,
+} from '../../domain';
+import { formatRpe, metricFor, type Metric } from './set-form-model';
+
+// ---- The plan and completeness ----
+
+/** The workout's training day: the day whose id is the workout's `trainingDayId`, if any. */
+export function trainingDayOf(
+  session: Pick<Session, 'trainingDayId'> | undefined,
+  trainingDays: readonly TrainingDay[],
+): TrainingDay | undefined {
+  const id = session?.trainingDayId;
+  return id === undefined ? undefined : trainingDays.find((day) => day.id === id);
+}
+
+/** The planned number of sets of a session exercise: its plan entry's `setCount`, if any. */
+export function plannedSetCount(
+  sessionExercise: SessionExercise,
+  day: TrainingDay | undefined,
+): number | undefined {
+  return plannedExerciseFor(sessionExercise, day)?.setCount;
+}
+
+/** The planned `setCount` when above 0, else 1. */
+export function requiredSets(
+  sessionExercise: SessionExercise,
+  day: TrainingDay | undefined,
+): number {
+  const planned = plannedSetCount(sessionExercise, day);
+  return planned !== undefined && planned > 0 ? planned : 1;
+}
+
+export function isComplete(
+  sessionExercise: SessionExercise,
+  day: TrainingDay | undefined,
+): boolean {
+  return sessionExercise.sets.length >= requiredSets(sessionExercise, day);
+}
+
+/** Missing planned sets of one exercise: `setCount` − confirmed, at least 0 (0 without a plan). */
+export function unconfirmedPlannedSets(
+  sessionExercise: SessionExercise,
+  day: TrainingDay | undefined,
+): number {
+  return Math.max(0, (plannedSetCount(sessionExercise, day) ?? 0) - sessionExercise.sets.length);
+}
+
+export function confirmedSetTotal(session: Pick<Session, 'exercises'>): number {
+  return session.exercises.reduce((sum, exercise) => sum + exercise.sets.length, 0);
+}
+
+export function hasConfirmedSet(session: Pick<Session, 'exercises'>): boolean {
+  return session.exercises.some((exercise) => exercise.sets.length > 0);
+}
+
+// ---- Selection ----
+
+/** A mark in the selection key for a workout that has not been loaded yet. */
+const notLoaded = '\u0000not-loaded';
+
+export function selectionKey(
+  routeId: string,
+  routeExerciseId: string | undefined,
+  loadedSessionId: string | undefined,
+): string {
+  return JSON.stringify([routeId, routeExerciseId ?? null, loadedSessionId ?? notLoaded]);
+}
+
+/**
+ * The index selected on a new selection key: the first session exercise of the route's exercise,
+ * else the first incomplete one, else 0.
+ */
+export function initialSelection(
+  session: Pick<Session, 'exercises'> | undefined,
+  routeExerciseId: string | undefined,
+  day: TrainingDay | undefined,
+): number {
+  const exercises = session?.exercises ?? [];
+  if (routeExerciseId !== undefined) {
+    const chosen = exercises.findIndex((exercise) => exercise.exerciseId === routeExerciseId);
+    if (chosen >= 0) return chosen;
+  }
+  const incomplete = exercises.findIndex((exercise) => !isComplete(exercise, day));
+  return incomplete >= 0 ? incomplete : 0;
+}
+
+/**
+ * "Next": the first incomplete exercise after the selected one, wrapping around, the selected one
+ * itself left out; undefined when every other exercise is complete.
+ */
+export function nextIncompleteIndex(
+  exercises: readonly SessionExercise[],
+  selected: number,
+  day: TrainingDay | undefined,
+): number | undefined {
+  for (let step = 1; step < exercises.length; step += 1) {
+    const index = (selected + step) % exercises.length;
+    if (!isComplete(exercises[index], day)) return index;
+  }
+  return undefined;
+}
+
+/** Chip order: the selected exercise, then those without confirmed sets, then those with. */
+export function chipOrder(exercises: readonly SessionExercise[], selected: number): number[] {
+  const rest = exercises.map((_, index) => index).filter((index) => index !== selected);
+  const order = exercises[selected] ? [selected] : [];
+  order.push(...rest.filter((index) => exercises[index].sets.length === 0));
+  order.push(...rest.filter((index) => exercises[index].sets.length > 0));
+  return order;
+}
+
+function counted(count: number, singular: string, plural: string): string {
+  return `${count} ${count === 1 ? singular : plural}`;
+}
+
+/** "Show {name}, {state}"; name "exercise" when the exercise does not resolve. */
+export function chipAccessibilityLabel(name: string | undefined, confirmed: number): string {
+  const state =
+    confirmed === 0 ? 'no confirmed sets' : counted(confirmed, 'confirmed set', 'confirmed sets');
+  return `Show ${name ?? 'exercise'}, ${state}`;
+}
+
+/** Started exercises (at least one confirmed set) and the planned count shown beside them. */
+export function startedOfPlanned(
+  session: Pick<Session, 'exercises' | 'plannedExerciseCount'>,
+  day: TrainingDay | undefined,
+): { started: number; planned: number; text: string; accessibilityLabel: string } {
+  const started = session.exercises.filter((exercise) => exercise.sets.length > 0).length;
+  const planned =
+    session.plannedExerciseCount !== undefined && session.plannedExerciseCount > 0
+      ? session.plannedExerciseCount
+      : day
+        ? day.exercises.length
+        : session.exercises.length;
+  return {
+    started,
+    planned,
+    text: `${started} of ${planned} started`,
+    accessibilityLabel: `${started} of ${planned} planned exercises started`,
+  };
+}
+
+// ---- The exercise's step, coaching and set rows ----
+
+/** The exercise's step, else the document's default step, else the unit's step. */
+export function weightStepFor(
+  exercise: Pick<Exercise, 'weightStepGrams'> | undefined,
+  defaultWeightStepGrams: number | undefined,
+  unit: WeightUnit,
+): number {
+  return exercise?.weightStepGrams ?? defaultWeightStepGrams ?? unitStepGrams(unit);
+}
+
+/**
+ * The coaching in force: the exercise's, with the plan entry's override laid over it only when
+ * the entry is for this very exercise (a substitute does not inherit the override).
+ */
+export function coachingFor(
+  exercise: Pick<Exercise, 'id' | 'coaching'>,
+  entry: TrainingDayExercise | undefined,
+): PartialCoachingSettings {
+  const coaching: PartialCoachingSettings = { ...exercise.coaching };
+  if (entry && entry.exerciseId === exercise.id && entry.coachingOverride) {
+    for (const [key, value] of Object.entries(entry.coachingOverride)) {
+      if (value !== undefined) {
+        (coaching as Record<string, unknown>)[key] = value;
+      }
+    }
+  }
+  return coaching;
+}
+
+/** A confirmed set's row: its text and accessibility label. */
+export function setRow(
+  set: WorkoutSet,
+  number: number,
+  exercise: Pick<Exercise, 'loadType' | 'trackingType'> | undefined,
+  unit: WeightUnit,
+): { text: string; rpe?: string; accessibilityLabel: string } {
+  const text = formatSet(set, exercise, unit);
+  const rpe = set.rpeX2 === undefined ? undefined : `RPE ${formatRpe(set.rpeX2)}`;
+  return {
+    text,
+    rpe,
+    accessibilityLabel: `Set ${number}, confirmed: ${text}${rpe ? `, ${rpe}` : ''}`,
+  };
+}
+
+// ---- Finishing ----
+
+export interface FinishState {
+  /** Confirmed sets of the whole workout. */
+  confirmed: number;
+  withoutSets: number;
+  unconfirmedPlanned: number;
+  early: boolean;
+}
+
+export function finishState(
+  session: Pick<Session, 'exercises'>,
+  day: TrainingDay | undefined,
+): FinishState {
+  const withoutSets = session.exercises.filter((exercise) => exercise.sets.length === 0).length;
+  const unconfirmedPlanned = session.exercises.reduce(
+    (sum, exercise) => sum + unconfirmedPlannedSets(exercise, day),
+    0,
+  );
+  return {
+    confirmed: confirmedSetTotal(session),
+    withoutSets,
+    unconfirmedPlanned,
+    early: withoutSets > 0 || unconfirmedPlanned > 0,
+  };
+}
+
+/** What pressing the finish button does. */
+export function finishAction(state: FinishState): 'no-sets' | 'ask' | 'finish' {
+  if (state.confirmed === 0) return 'no-sets';
+  return state.early ? 'ask' : 'finish';
+}
+
+/** "You still have {remaining}. {n} confirmed {set|sets} will be saved." */
+export function finishDialogMessage(state: FinishState): string {
+  const remaining: string[] = [];
+  if (state.withoutSets > 0) {
+    remaining.push(
+      `${counted(state.withoutSets, 'exercise', 'exercises')} without any confirmed sets`,
+    );
+  }
+  if (state.unconfirmedPlanned > 0) {
+    remaining.push(
+      `${state.unconfirmedPlanned} unconfirmed planned ${state.unconfirmedPlanned === 1 ? 'set' : 'sets'}`,
+    );
+  }
+  const saved = `${state.confirmed} confirmed ${state.confirmed === 1 ? 'set' : 'sets'}`;
+  return `You still have ${remaining.join(' and ')}. ${saved} will be saved.`;
+}
+
+// ---- The form key ----
+
+/** The form key: when it changes, the form is prefilled again. */
+export function formKey(parts: {
+  sessionExerciseId: string;
+  exerciseId: string;
+  tracking: TrackingType;
+  loadType: LoadType;
+  confirmedCount: number;
+  lastSetId: string | undefined;
+  previousRead: boolean;
+}): string {
+  return JSON.stringify([
+    parts.sessionExerciseId,
+    parts.exerciseId,
+    parts.tracking,
+    parts.loadType,
+    parts.confirmedCount,
+    parts.lastSetId ?? null,
+    parts.previousRead,
+  ]);
+}
+
+// ---- The selected exercise, derived ----
+
+export interface SelectedExercise {
+  index: number;
+  sessionExercise: SessionExercise;
+  /** The resolved exercise; undefined when it does not resolve (the empty state). */
+  exercise: Exercise | undefined;
+  entry: TrainingDayExercise | undefined;
+  confirmedCount: number;
+  lastSet: WorkoutSet | undefined;
+  tracking: TrackingType;
+  metric: Metric;
+  weightStepGrams: number;
+  goal: SetGoal | undefined;
+  complete: boolean;
+  /** Numbers of the planned sets not confirmed yet. */
+  unconfirmedNumbers: number[];
+  formKey: string;
+}
+
+type DocumentSettings = Pick<WorkoutConfiguration, 'exercises' | 'unit' | 'defaultWeightStepGrams'>;
+
+/** Everything the screen shows about the selected exercise, derived from what it has read. */
+export function selectedExercise(
+  data: DocumentSettings,
+  session: Pick<Session, 'exercises'>,
+  index: number,
+  day: TrainingDay | undefined,
+  previous: PreviousSets,
+  previousRead: boolean,
+): SelectedExercise | undefined {
+  const sessionExercise = session.exercises[index];
+  if (!sessionExercise) return undefined;
+  const exercise = data.exercises.find((candidate) => candidate.id === sessionExercise.exerciseId);
+  const entry = plannedExerciseFor(sessionExercise, day);
+  const confirmedCount = sessionExercise.sets.length;
+  const lastSet = sessionExercise.sets[confirmedCount - 1];
+  const tracking = trackingTypeFor(exercise);
+  const planned = entry?.setCount ?? 0;
+  const unconfirmedNumbers: number[] = [];
+  for (let number = confirmedCount + 1; number <= planned; number += 1) {
+    unconfirmedNumbers.push(number);
+  }
+  return {
+    index,
+    sessionExercise,
+    exercise,
+    entry,
+    confirmedCount,
+    lastSet,
+    tracking,
+    metric: metricFor(tracking),
+    weightStepGrams: weightStepFor(exercise, data.defaultWeightStepGrams, data.unit),
+    goal: exercise
+      ? nextSetGoal(coachingFor(exercise, entry), previous, confirmedCount, exercise)
+      : undefined,
+    complete: isComplete(sessionExercise, day),
+    unconfirmedNumbers,
+    formKey: formKey({
+      sessionExerciseId: sessionExercise.id,
+      exerciseId: exercise?.id ?? sessionExercise.exerciseId,
+      tracking,
+      loadType: exercise?.loadType ?? 'weighted',
+      confirmedCount,
+      lastSetId: lastSet?.id,
+      previousRead,
+    }),
+  };
+}
+
+/** Whether the set form shows: editing, or the exercise incomplete, or "Add set" pressed for it. */
+export function formVisible(
+  selected: Pick<SelectedExercise, 'complete' | 'sessionExercise'>,
+  editing: boolean,
+  extraSetFor: string | undefined,
+): boolean {
+  return editing || !selected.complete || extraSetFor === selected.sessionExercise.id;
+}
