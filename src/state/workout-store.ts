@@ -10,6 +10,7 @@ import {
   type WorkoutConfiguration,
 } from '../domain';
 import type { SyncConflict, WorkoutRepository } from '../storage';
+import { createSyncLoop, type SyncCloud } from '../sync/sync-loop';
 import { currentRepository } from './repository-provider';
 import { workoutKeyPrefix, workoutQueries } from './workout-queries';
 
@@ -47,6 +48,10 @@ function messageOf(error: unknown, fallback: string): string {
 export interface WorkoutStoreOptions {
   repository: () => Promise<WorkoutRepository>;
   queries: QueryClient;
+  /** The sync loop's cloud calls (Part 3.2); the app's cloud client when absent. Tests pass theirs. */
+  cloud?: SyncCloud;
+  /** Milliseconds clock of the daily cloud catalog refresh; the device clock when absent. */
+  now?: () => number;
 }
 
 /**
@@ -56,6 +61,8 @@ export interface WorkoutStoreOptions {
 export function createWorkoutStore({
   repository: currentRepository,
   queries,
+  cloud,
+  now,
 }: WorkoutStoreOptions) {
   /** Raised by every user switch; work started under an older generation drops its results. */
   let generation = 0;
@@ -63,6 +70,17 @@ export function createWorkoutStore({
     queries.invalidateQueries({ queryKey: workoutKeyPrefix(userId) });
 
   return create<WorkoutState>()((set, get) => {
+    // The sync loop (Part 3.2) reads and writes the store only through this port.
+    const loop = createSyncLoop({
+      read: () => get(),
+      write: (fields) => set(fields),
+      generation: () => generation,
+      repository: currentRepository,
+      invalidate,
+      cloud,
+      now,
+    });
+
     async function run<K extends CommandName>(
       name: K,
       args: CommandArgs<K>,
@@ -143,12 +161,13 @@ export function createWorkoutStore({
         return get().switchUser(get().userId);
       },
 
-      async sync() {
-        const state = get();
-        if (state.userId === localPreviewUserId || !state.hydrated) return;
+      sync() {
+        return loop.sync();
       },
 
-      async resolveSyncConflict() {},
+      resolveSyncConflict(useCloudVersion) {
+        return loop.resolveSyncConflict(useCloudVersion);
+      },
     };
   });
 }
