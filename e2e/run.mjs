@@ -16,7 +16,15 @@ const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith(
 // The server lives in this process, so the tests run in a child without blocking it.
 const child = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    // A stuck page fails its test instead of holding up the run.
+    '--test-timeout=300000',
+    ...files,
+  ],
   {
     stdio: 'inherit',
     env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${port}` },
