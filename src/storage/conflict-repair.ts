@@ -1,5 +1,5 @@
 /**
- * Mended faults of the conflict resolution of Parts 2.5 and 3.2, for a conflict whose cloud
+ * Mended faults of the conflict resolution, for a conflict whose cloud
  * revision is null (the cloud holds no live version of the record).
  *
  * The cloud reports such a conflict also on a record the device has no queued change of: when
@@ -68,7 +68,7 @@ async function rewindCursor(db: SqlDatabase, userId: string, revision: number) {
   ]);
 }
 
-/** As an applied delete does (Part 2.5, applying 3.1): clears the references to the record. */
+/** As an applied delete does: clears the references to the record. */
 async function detachReferences(db: SqlDatabase, userId: string, kind: string, id: string) {
   if (kind === 'sessions') {
     await db.runAsync(

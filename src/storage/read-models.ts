@@ -1,5 +1,5 @@
 /**
- * Part 2.4: the read models behind the screens, as SQL over the indexes of Part 2.1. Each is
+ * The read models behind the screens, as SQL over the schema's indexes. Each is
  * run by the repository as one task on its serial queue without a transaction; none writes.
  * Whole sessions are loaded only where a read returns them (history page, last workout,
  * exercise history), with the batched session load. A finished session is a `sessions` row of

@@ -1,8 +1,8 @@
 /**
- * The session load of Part 2.3 for a list of sessions that a read model (Part 2.4) has chosen:
+ * The session load for a list of sessions that a read model has chosen:
  * the sessions with the given ids, each with its session exercises by position (with an
  * exercise id given, only those that name it) and each exercise's sets by position, decoded
- * with the column coding of Part 2.3 and rebuilt with `applyChanges` (Part 2.2), exactly as the
+ * with the repository's column coding and rebuilt with `applyChanges`, exactly as the
  * repository's own session load rebuilds them.
  *
  * Cost. The ids travel as one bound JSON array, so a page of 50 or a history of 1,000 sessions
@@ -56,7 +56,7 @@ function baseDocument(): WorkoutData {
 /**
  * Whether a column of this declared type may hold a REAL (SQLite's affinity rules): TEXT
  * affinity turns a real into text; INTEGER affinity keeps a real only when it has a fraction,
- * which every INTEGER column of these tables refuses (integer-typed or 0/1 rules, Part 2.1);
+ * which every INTEGER column of these tables refuses (integer-typed or 0/1 rules);
  * REAL, NUMERIC and untyped columns may hold one.
  */
 function mayHoldReal(declaredType: string): boolean {

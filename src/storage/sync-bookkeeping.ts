@@ -1,7 +1,7 @@
 /**
- * Part 2.5: the local half of synchronisation, on `sync_outbox`, `sync_revisions`, `sync_meta`,
+ * The local half of synchronisation, on `sync_outbox`, `sync_revisions`, `sync_meta`,
  * `sync_incoming` and `sync_bootstrap`. The repository runs each operation as one task on its
- * serial queue, inside its transaction where the Part says so; these functions only hold the
+ * serial queue, inside its transaction where an operation writes; these functions only hold the
  * SQL and the rules. Queueing itself (`enqueue`) is `outbox.ts`.
  *
  * Pulled changes are outside input. Only a kind of `syncTables` ever reaches a table name, only
@@ -62,7 +62,7 @@ export interface PulledChange {
   revision: unknown;
 }
 
-/** What the sync bookkeeping needs of the repository (Part 2.3 helpers, never queued). */
+/** What the sync bookkeeping needs of the repository (its helpers, never queued). */
 export interface SyncRepository {
   db: SqlDatabase;
   newId: IdGenerator;
@@ -284,7 +284,7 @@ async function clearQueuedReference(
   }
 }
 
-/** Inside the caller's transaction: the user's choice for a blocked record (Part 2.5). */
+/** Inside the caller's transaction: the user's choice for a blocked record. */
 export async function resolve(
   db: SqlDatabase,
   userId: string,
@@ -326,7 +326,7 @@ function keyText(value: unknown): string | undefined {
 }
 
 /**
- * Checks one pulled change in the order of Part 2.5 and returns it as a staged row, or throws
+ * Checks one pulled change in order and returns it as a staged row, or throws
  * the first rule's sentence.
  */
 export function checkPulledChange(
@@ -403,7 +403,7 @@ interface StagedRow {
 }
 
 /**
- * Inside the caller's transaction: applies the staged changes up to `latest` (Part 2.5), or
+ * Inside the caller's transaction: applies the staged changes up to `latest`, or
  * returns false and changes nothing while any outbox entry of the user waits.
  */
 export async function applyStaged(

@@ -1,5 +1,5 @@
 /**
- * Part 2.3: the workout repository. Every public operation runs as one task on its serial queue;
+ * The workout repository. Every public operation runs as one task on its serial queue;
  * every command runs in one immediate transaction that loads the document from the tables, runs
  * the pure command, writes the record changes (and, for a signed-in user, the outbox entries),
  * validates and commits, or rolls all of it back.
@@ -71,7 +71,7 @@ export class WorkoutRepository {
     readonly clock: Clock = () => new Date().toISOString(),
   ) {}
 
-  // ---- Part 2.1: queue, transaction, opening ----
+  // ---- queue, transaction, opening ----
 
   /** Queues `task` after every task queued before it; a failure never stops the queue. */
   serial<T>(task: () => Promise<T>): Promise<T> {
@@ -95,7 +95,7 @@ export class WorkoutRepository {
     });
   }
 
-  // ---- Part 2.3: queued operations ----
+  // ---- queued operations ----
 
   /** Creates the user's initial data once; a second call changes nothing. */
   ensureAccount(userId: string): Promise<void> {
@@ -176,12 +176,12 @@ export class WorkoutRepository {
     });
   }
 
-  // ---- Parts 2.4 and 2.5: read models and sync bookkeeping ----
+  // ---- read models and sync bookkeeping ----
   // Thin entries onto the serial queue; the SQL and the rules are in read-models.ts and
-  // sync-bookkeeping.ts. Reads run without a transaction; the bookkeeping runs in one where
-  // Part 2.5 says so (`acknowledge`, `resolve`, `stage`, `applyStaged`, `bootstrap`).
+  // sync-bookkeeping.ts. Reads run without a transaction; the bookkeeping operations that write
+  // several rows run in one (`acknowledge`, `resolve`, `stage`, `applyStaged`, `bootstrap`).
 
-  /** A page of finished sessions, newest first, after the cursor (Part 2.4). */
+  /** A page of finished sessions, newest first, after the cursor. */
   readHistory(
     userId: string,
     cursor?: readModels.HistoryCursor,
@@ -190,12 +190,12 @@ export class WorkoutRepository {
     return this.serial(() => readModels.readHistory(this, userId, cursor, pageSize));
   }
 
-  /** The last finished session and the week's workout and set counts (Part 2.4). */
+  /** The last finished session and the week's workout and set counts. */
   readHome(userId: string, weekStart: string): Promise<readModels.HomeSummary> {
     return this.serial(() => readModels.readHome(this, userId, weekStart));
   }
 
-  /** The sets of the last time the exercise was trained, by set position (Part 2.4). */
+  /** The sets of the last time the exercise was trained, by set position. */
   readPreviousSets(
     userId: string,
     exerciseId: string,
@@ -206,12 +206,12 @@ export class WorkoutRepository {
     );
   }
 
-  /** The finished sessions of the exercise since the time, each holding only it (Part 2.4). */
+  /** The finished sessions of the exercise since the time, each holding only it. */
   readExerciseHistory(userId: string, exerciseId: string, since?: string): Promise<Session[]> {
     return this.serial(() => readModels.readExerciseHistory(this, userId, exerciseId, since));
   }
 
-  /** Workout totals, the month's completion times and the exercises with sets (Part 2.4). */
+  /** Workout totals, the month's completion times and the exercises with sets. */
   readActivity(
     userId: string,
     recentSince: string,
@@ -223,7 +223,7 @@ export class WorkoutRepository {
     );
   }
 
-  /** Exercise id → score for what to add next in a workout of the focus (Part 2.4). */
+  /** Exercise id → score for what to add next in a workout of the focus. */
   readRecommendations(
     userId: string,
     primaryFocus: string,
@@ -234,7 +234,7 @@ export class WorkoutRepository {
     );
   }
 
-  /** The user's oldest outbox entries, blocked ones only when asked (Part 2.5). */
+  /** The user's oldest outbox entries, blocked ones only when asked. */
   pending(
     userId: string,
     limit = 50,
@@ -243,12 +243,12 @@ export class WorkoutRepository {
     return this.serial(() => syncBookkeeping.pending(this.db, userId, limit, includeBlocked));
   }
 
-  /** The highest cloud revision applied for the user, 0 when none (Part 2.5). */
+  /** The highest cloud revision applied for the user, 0 when none. */
   cursor(userId: string): Promise<number> {
     return this.serial(() => syncBookkeeping.cursor(this.db, userId));
   }
 
-  /** The known revision of each record, null where none, aligned with the input (Part 2.5). */
+  /** The known revision of each record, null where none, aligned with the input. */
   revisions(
     userId: string,
     records: readonly { kind: string; id: string }[],
@@ -276,12 +276,12 @@ export class WorkoutRepository {
     return this.serial(() => syncBookkeeping.block(this.db, userId, kind, id, revision));
   }
 
-  /** The oldest blocked record, or undefined (Part 2.5). */
+  /** The oldest blocked record, or undefined. */
   conflict(userId: string): Promise<syncBookkeeping.SyncConflict | undefined> {
     return this.serial(() => syncBookkeeping.conflict(this.db, userId));
   }
 
-  /** The user's choice for a blocked record, in one transaction (Part 2.5). */
+  /** The user's choice for a blocked record, in one transaction. */
   resolve(
     userId: string,
     kind: string,
@@ -310,7 +310,7 @@ export class WorkoutRepository {
     );
   }
 
-  /** Once per user: queues every row of the synchronised tables for upload (Part 2.5). */
+  /** Once per user: queues every row of the synchronised tables for upload. */
   bootstrap(userId: string): Promise<void> {
     return this.serial(() => this.transaction(() => syncBookkeeping.bootstrap(this, userId)));
   }
@@ -378,7 +378,7 @@ export class WorkoutRepository {
     }
   }
 
-  /** Inserts or updates one row of `kind` with the columns the row carries (Part 2.3). */
+  /** Inserts or updates one row of `kind` with the columns the row carries. */
   async upsert(kind: string, userId: string, row: DocumentRow): Promise<void> {
     const { sql, params } = upsertStatement(kind, this.tableColumns(kind), userId, row);
     await this.db.runAsync(sql, params);
@@ -399,7 +399,7 @@ export class WorkoutRepository {
     }
   }
 
-  /** Part 2.5: queues one record in the outbox, inside the caller's transaction. */
+  /** Queues one record in the outbox, inside the caller's transaction. */
   async enqueue(userId: string, record: ChangeRecord & { opId: string }): Promise<void> {
     await enqueueEntry(this.db, userId, record);
   }
@@ -432,7 +432,7 @@ export class WorkoutRepository {
     return resolveExercises(applyChanges(base, records));
   }
 
-  /** The user's sessions matching the filter, with their exercises and sets (Part 2.3). */
+  /** The user's sessions matching the filter, with their exercises and sets. */
   async sessions(userId: string, filter: SessionFilter, exerciseId?: string): Promise<Session[]> {
     const byId = filter.kind === 'id';
     const sessionRows = await this.db.getAllAsync<TableRow>(

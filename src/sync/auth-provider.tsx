@@ -1,5 +1,5 @@
 /**
- * Part 3.3: the account context. It decides whose data the app shows (on-device mode under
+ * The account context. It decides whose data the app shows (on-device mode under
  * `local-preview`, or a Google account through the cloud backend's authentication service) and
  * keeps the workout store's user in step with it.
  *
@@ -76,7 +76,7 @@ export interface AuthLinking {
   parse(url: string): { queryParams?: Record<string, unknown> | null };
 }
 
-/** What the context needs of the workout store (Part 4.1). */
+/** What the context needs of the workout store. */
 export interface AuthStore {
   getState(): { userId: string; hydrated: boolean; switchUser(userId: string): Promise<void> };
 }
@@ -183,7 +183,7 @@ export function AuthProvider({
       try {
         await current.current.store.getState().switchUser(held?.user.id ?? localPreviewUserId);
       } catch {
-        // The store records its own failures (Part 4.1); the context becomes ready regardless.
+        // The store records its own failures; the context becomes ready regardless.
       }
       if (!mounted) return;
       decided.current = true;

@@ -1,5 +1,5 @@
 /**
- * Part 3.2: the cloud sync trigger. Draws nothing; while mounted it requests a pass when the
+ * The cloud sync trigger. Draws nothing; while mounted it requests a pass when the
  * network reports a connection (and internet reachability is not reported as false) and when
  * the app comes to the foreground, and stops listening when it is removed.
  *

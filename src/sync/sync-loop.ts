@@ -1,5 +1,5 @@
 /**
- * Part 3.2: the synchronisation loop and conflict resolution. The loop never imports the store
+ * The synchronisation loop and conflict resolution. The loop never imports the store
  * (`state` sits above `sync`): the store creates one loop with a port (`SyncPort`) through which
  * the loop reads and writes the store's fields, and delegates `sync` and `resolveSyncConflict`
  * to it. The loop's process-wide companions (the running pass, the rerun flag and the catalog
@@ -21,7 +21,7 @@ import {
   type PushOperation,
 } from './cloud-api';
 
-/** At most this many operations per push (Part 3.2, performance). */
+/** At most this many operations per push. */
 export const pushBatchLimit = 50;
 /** The cloud catalog is read at most once in this many milliseconds per user and process. */
 export const catalogRefreshInterval = 86_400_000;
@@ -56,7 +56,7 @@ export const appCloud: SyncCloud = {
   pullExerciseCatalog: () => pullExerciseCatalog(),
 };
 
-/** An outbox entry as `pending` lists it (Part 2.5). */
+/** An outbox entry as `pending` lists it. */
 export interface QueuedOperation {
   opId: string;
   kind: string;
@@ -65,7 +65,7 @@ export interface QueuedOperation {
   row: Record<string, unknown>;
 }
 
-/** What the loop needs of the workout repository (Parts 2.3 and 2.5). */
+/** What the loop needs of the workout repository. */
 export interface SyncLoopRepository extends RepairableRepository {
   conflict(userId: string): Promise<SyncConflict | null | undefined>;
   refreshCatalog(userId: string, entries?: readonly CatalogExercise[]): Promise<void>;
@@ -91,7 +91,7 @@ export interface SyncLoopRepository extends RepairableRepository {
   hasHistory(userId: string): Promise<boolean>;
 }
 
-/** The store fields the loop writes (Part 3.2, data model). */
+/** The store fields the loop writes. */
 export interface SyncFields {
   syncing: boolean;
   syncError: string | undefined;
@@ -110,11 +110,11 @@ export interface SyncPort {
   read(): { userId: string; hydrated: boolean; syncConflict?: SyncConflict };
   /** Sets store fields. */
   write(fields: Partial<SyncFields>): void;
-  /** The store's generation (Part 4.1). */
+  /** The store's generation. */
   generation(): number;
-  /** The repository (Part 2.1). */
+  /** The repository. */
   repository(): Promise<SyncLoopRepository>;
-  /** Invalidates the user's cached queries (Part 4.2). */
+  /** Invalidates the user's cached queries. */
   invalidate(userId: string): Promise<unknown> | void;
   /** The cloud calls; the app's own when absent. */
   cloud?: SyncCloud;
@@ -149,7 +149,7 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
-/** "Error: " and the failure's message (Part 3.2, resolution step 4). */
+/** "Error: " and the failure's message. */
 function textForm(error: unknown): string {
   return `Error: ${messageOf(error)}`;
 }

@@ -15,7 +15,7 @@ import { fixedClock, type FixedClock } from './clock';
 import { openTestRepository, type TestRepository } from './repository';
 
 /**
- * Kept for the tests that call it: the repository carries the Part 2.5 operations itself now
+ * Kept for the tests that call it: the repository carries the sync bookkeeping operations itself now
  * (storage), so this hands it back as it is.
  */
 export function withSyncBookkeeping(repository: WorkoutRepository): WorkoutRepository {

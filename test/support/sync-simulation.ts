@@ -91,7 +91,7 @@ async function deviceRecords(device: Device): Promise<Map<string, unknown>> {
  * The backend's records as every device holds them: live ones whose owning parents are live
  * too (a device deletes the children with their parent, while the cloud keeps those that the
  * deleting device did not know), and with references to records that are not live cleared, as
- * a device clears them when it applies the deletion (Part 2.5, applying 3.1).
+ * a device clears them when it applies the deletion.
  */
 async function backendRecords(backend: CloudBackend, userId: string) {
   const rows = await backend.queryAs<{

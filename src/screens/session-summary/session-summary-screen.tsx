@@ -31,7 +31,7 @@ function SummaryMetric({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** Part 5.7: how many exercises and sets a workout had and how long it took. */
+/** How many exercises and sets a workout had and how long it took. */
 export function SessionSummaryScreen({ id }: { id: string }) {
   const document = useWorkoutDocument(id);
   const router = useRouter();

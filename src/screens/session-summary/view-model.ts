@@ -1,4 +1,4 @@
-/** Part 5.7: the figures of the session summary. */
+/** The figures of the session summary. */
 import type { Session } from '../../domain';
 
 export interface SummaryFigures {

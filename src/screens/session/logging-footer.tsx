@@ -27,7 +27,7 @@ export interface LoggingFooterProps {
   onFinish: () => Promise<void>;
 }
 
-/** Everything after the confirmed set rows, in the order of Part 5.5's logging view. */
+/** Everything after the confirmed set rows, in the logging view's order. */
 export function LoggingFooter(props: LoggingFooterProps) {
   const palette = usePalette();
   const { unconfirmedNumbers, showStrip } = props;

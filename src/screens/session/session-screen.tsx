@@ -44,7 +44,7 @@ export interface SessionScreenProps {
   exerciseId?: string;
 }
 
-/** Part 5.5: where a workout is logged, one set at a time. */
+/** Where a workout is logged, one set at a time. */
 export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const router = useRouter();
   const fade = useFadeTracker('vertical');

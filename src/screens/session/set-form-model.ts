@@ -1,5 +1,5 @@
 /**
- * Part 5.5: the set form's rules as pure functions — the metric of a tracking type, the typed
+ * The set form's rules as pure functions — the metric of a tracking type, the typed
  * weight and metric and what each field shows, the step buttons, the RPE control, loading a
  * confirmed set for editing, the labels, guidance and coach line, and the checks before a
  * command with the "Complete the set" message.
@@ -88,7 +88,7 @@ export interface CoachLine {
   accessibilityLabel: string;
 }
 
-/** The goal's target as text (Part 5.5's coach line). */
+/** The goal's target as text (the coach line). */
 export function goalTarget(
   goal: SetGoal,
   exercise: Pick<Exercise, 'loadType' | 'trackingType'>,

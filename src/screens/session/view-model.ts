@@ -1,5 +1,5 @@
 /**
- * Part 5.5: the session screen's rules as pure functions — the plan and completeness of each
+ * The session screen's rules as pure functions — the plan and completeness of each
  * exercise, selection and "Next", the chips and the progress line, the weight step and coaching
  * in force, the set rows, the form key, everything derived for the selected exercise, and the
  * finish-early rule with its dialog message. The set form's own rules are in `set-form-model`.

@@ -1,5 +1,5 @@
 /**
- * Pulled cloud data is outside input (Part 2.5). A few hundred malformed pulled changes,
+ * Pulled cloud data is outside input. A few hundred malformed pulled changes,
  * generated from a seeded table of mutations over the real pull of a whole data set, are fed to
  * staging and applying on a device that already holds that data set. Each is refused with its
  * message; a refused page stages nothing; a refused apply leaves the tables, the known

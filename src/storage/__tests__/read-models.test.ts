@@ -1,5 +1,5 @@
 /**
- * Part 2.4 on real SQLite files: the edge cases of the Part, and every read model checked
+ * The read models on real SQLite files: their edge cases, and every read model checked
  * against a literal transcription of its rules over the sessions that the repository's own
  * session load returns, on seeded random histories (ties of start times, running sessions,
  * repeated exercises, custom exercises, gaps in positions, another user's rows).
@@ -50,7 +50,7 @@ afterEach(async () => {
 
 // ---- writing scenarios straight into the tables (through the repository's own `write`) ----
 
-interface SessionSpec {
+interface SessionPlan {
   id: string;
   startedAt: string;
   completedAt?: string;
@@ -63,24 +63,24 @@ interface SessionSpec {
   }[];
 }
 
-function records(userId: string, spec: SessionSpec): ChangeRecord[] {
+function records(userId: string, plan: SessionPlan): ChangeRecord[] {
   const result: ChangeRecord[] = [
     {
       kind: 'sessions',
-      id: spec.id,
+      id: plan.id,
       action: 'upsert',
       row: {
-        id: spec.id,
-        name: `${spec.focus ?? 'Chest'} day`,
+        id: plan.id,
+        name: `${plan.focus ?? 'Chest'} day`,
         icon: 'fitness-center',
-        primary_focus: spec.focus ?? 'Chest',
+        primary_focus: plan.focus ?? 'Chest',
         capture_training_day: false,
-        started_at: spec.startedAt,
-        completed_at: spec.completedAt ?? null,
+        started_at: plan.startedAt,
+        completed_at: plan.completedAt ?? null,
       },
     },
   ];
-  for (const exercise of spec.exercises) {
+  for (const exercise of plan.exercises) {
     const custom = customIds.includes(exercise.exerciseId);
     result.push({
       kind: 'session_exercises',
@@ -88,7 +88,7 @@ function records(userId: string, spec: SessionSpec): ChangeRecord[] {
       action: 'upsert',
       row: {
         id: exercise.id,
-        session_id: spec.id,
+        session_id: plan.id,
         exercise_id: custom ? null : exercise.exerciseId,
         custom_exercise_id: custom ? exercise.exerciseId : null,
         position: exercise.position,
@@ -115,7 +115,7 @@ function records(userId: string, spec: SessionSpec): ChangeRecord[] {
           goal_weight_grams: values.goalWeightGrams ?? null,
           goal_reps: values.goalReps ?? null,
           rpe_x2: values.rpeX2 ?? null,
-          confirmed_at: values.confirmedAt ?? spec.startedAt,
+          confirmed_at: values.confirmedAt ?? plan.startedAt,
           ...(measured.reps === undefined ? {} : { reps: measured.reps }),
         },
       });
@@ -124,11 +124,11 @@ function records(userId: string, spec: SessionSpec): ChangeRecord[] {
   return result;
 }
 
-async function insert(userId: string, specs: SessionSpec[]): Promise<void> {
+async function insert(userId: string, plans: SessionPlan[]): Promise<void> {
   await repository.serial(() =>
     repository.transaction(async () => {
-      for (const spec of specs) {
-        for (const record of records(userId, spec)) await repository.write(userId, record);
+      for (const plan of plans) {
+        for (const record of records(userId, plan)) await repository.write(userId, record);
       }
     }),
   );
@@ -143,7 +143,7 @@ const nextId = () => {
 const at = (day: number, hour = 10) => new Date(Date.UTC(2026, 0, 1 + day, hour)).toISOString();
 
 /** A finished session on `day` with the given exercises, each with `sets` sets from position 0. */
-function finished(day: number, exercises: [string, number][], focus = 'Chest'): SessionSpec {
+function finished(day: number, exercises: [string, number][], focus = 'Chest'): SessionPlan {
   return {
     id: nextId(),
     startedAt: at(day),
@@ -162,7 +162,7 @@ function finished(day: number, exercises: [string, number][], focus = 'Chest'): 
   };
 }
 
-// ---- literal transcriptions of the Part's rules, over the repository's own session load ----
+// ---- literal transcriptions of the reading rules, over the repository's own session load ----
 
 async function allSessions(userId: string): Promise<Session[]> {
   return repository.serial(() => repository.sessions(userId, { kind: 'all' }));
@@ -271,7 +271,7 @@ async function readAllPages(userId: string, pageSize?: number): Promise<Session[
 
 // ---- a seeded random history ----
 
-function randomHistory(seed: number, count: number, pool: readonly string[]): SessionSpec[] {
+function randomHistory(seed: number, count: number, pool: readonly string[]): SessionPlan[] {
   const random = seededRandom(seed);
   const ids = seededIds(seed + 101);
   // Few distinct start times, so that many sessions share one.
@@ -322,7 +322,7 @@ function randomHistory(seed: number, count: number, pool: readonly string[]): Se
   });
 }
 
-// ---- the Part's edge cases ----
+// ---- edge cases ----
 
 describe('readHistory', () => {
   it('pages 51 finished sessions as 50 with a cursor and 1 without', async () => {
@@ -340,10 +340,10 @@ describe('readHistory', () => {
   });
 
   it('orders equal start times by id descending and loses or repeats none across pages', async () => {
-    const specs = Array.from({ length: 9 }, (_, index) =>
+    const plans = Array.from({ length: 9 }, (_, index) =>
       finished(index < 6 ? 3 : index, [[catalogIds[0], 2]]),
     );
-    await insert(reader, specs);
+    await insert(reader, plans);
     const expected = (await allSessions(reader)).sort(newestFirst);
     for (const pageSize of [1, 2, 3, 4, 5, 50]) {
       expect(await readAllPages(reader, pageSize)).toEqual(expected);
@@ -459,8 +459,8 @@ describe('readPreviousSets', () => {
   });
 
   it('leaves empty slots for positions no session reached and reads custom exercises', async () => {
-    const spec = finished(2, [[customIds[0], 0]]);
-    spec.exercises[0].sets = [
+    const plan = finished(2, [[customIds[0], 0]]);
+    plan.exercises[0].sets = [
       { id: nextId(), position: 1, values: { weightGrams: 500, durationSeconds: 30 } },
       {
         id: nextId(),
@@ -468,17 +468,17 @@ describe('readPreviousSets', () => {
         values: { weightGrams: 0, distanceMetres: 0.1 + 0.2, rpeX2: 15 },
       },
     ];
-    await insert(reader, [spec]);
+    await insert(reader, [plan]);
     const sets = await repository.readPreviousSets(reader, customIds[0]);
     expect(sets).toHaveLength(4);
     expect(0 in sets).toBe(false);
     expect(2 in sets).toBe(false);
     expect(sets[1]).toEqual({
-      id: spec.exercises[0].sets[0].id,
+      id: plan.exercises[0].sets[0].id,
       order: 1,
       weightGrams: 500,
       durationSeconds: 30,
-      confirmedAt: spec.startedAt,
+      confirmedAt: plan.startedAt,
     });
     expect(sets[3].distanceMetres).toBe(0.1 + 0.2);
     expect(await repository.readPreviousSets(reader, catalogIds[4])).toEqual([]);
@@ -508,8 +508,8 @@ describe('readPreviousSets over a long history', () => {
   });
 });
 
-async function setOf(spec: SessionSpec, exercise: number, set: number): Promise<WorkoutSet> {
-  const session = await repository.readSession(reader, spec.id);
+async function setOf(plan: SessionPlan, exercise: number, set: number): Promise<WorkoutSet> {
+  const session = await repository.readSession(reader, plan.id);
   return session!.exercises[exercise].sets[set];
 }
 
@@ -624,15 +624,15 @@ describe('readRecommendations', () => {
 // ---- every read model against the literal rules, on seeded random histories ----
 
 describe.each([1, 2, 3])('on seeded random history %i', (seed) => {
-  it('gives what the rules of Part 2.4 give', async () => {
-    const specs = randomHistory(seed, 160, [...catalogIds, ...customIds]);
-    await insert(reader, specs);
+  it('gives what the literal rules give', async () => {
+    const plans = randomHistory(seed, 160, [...catalogIds, ...customIds]);
+    await insert(reader, plans);
     await insert(other, randomHistory(seed + 50, 20, catalogIds));
     const sessions = await allSessions(reader);
     const random = seededRandom(seed * 31);
     const pool = [...catalogIds, ...customIds, 'not-an-exercise'];
-    const sessionIds = [undefined, ...specs.map((spec) => spec.id)];
-    const times = [undefined, ...specs.map((spec) => spec.startedAt)];
+    const sessionIds = [undefined, ...plans.map((plan) => plan.id)];
+    const times = [undefined, ...plans.map((plan) => plan.startedAt)];
     const pick = <T>(list: readonly T[]): T => list[randomInt(random, 0, list.length - 1)];
 
     const finishedDesc = sessions.filter((s) => s.completedAt !== undefined).sort(newestFirst);
@@ -695,15 +695,15 @@ describe('on the shared history builder', () => {
 describe('the batched session load', () => {
   it('reads back stored distances exactly, as the repository session load does', async () => {
     const distances = [0.1 + 0.2, 1 / 3, 1e-7, 123456.789, Math.PI * 1e10, 5, 2 ** -1074 * 3];
-    const spec = finished(1, [[catalogIds[0], 0]]);
-    spec.exercises[0].sets = distances.map((distanceMetres, position) => ({
+    const plan = finished(1, [[catalogIds[0], 0]]);
+    plan.exercises[0].sets = distances.map((distanceMetres, position) => ({
       id: nextId(),
       position,
       values: { distanceMetres },
     }));
-    await insert(reader, [spec]);
+    await insert(reader, [plan]);
     const [session] = (await repository.readHistory(reader)).items;
     expect(session.exercises[0].sets.map((set) => set.distanceMetres)).toEqual(distances);
-    expect(session).toEqual(await repository.readSession(reader, spec.id));
+    expect(session).toEqual(await repository.readSession(reader, plan.id));
   });
 });

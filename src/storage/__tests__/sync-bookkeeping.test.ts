@@ -1,5 +1,5 @@
 /**
- * Part 2.5 on real SQLite files: outbox reading, known revisions, the cursor, conflicts and
+ * Sync bookkeeping on real SQLite files: outbox reading, known revisions, the cursor, conflicts and
  * their resolution (with the descendant walk for a cloud version of null), staging, applying
  * and the one-time bootstrap.
  */

@@ -1,5 +1,5 @@
 /**
- * Part 3.3 with the real supabase-js client (PKCE), the app's secure storage wrapper, the real
+ * The account context with the real supabase-js client (PKCE), the app's secure storage wrapper, the real
  * workout store on a repository file and expo-linking. Stand-ins only for what cannot run here:
  * the identity provider (the authentication service's token and logout endpoints, answered by
  * a `fetch`), the browser page (which "signs in" and returns to the redirect URL, or is closed)

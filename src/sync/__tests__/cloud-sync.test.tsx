@@ -1,4 +1,4 @@
-/** Part 3.2: the cloud sync trigger, with stand-in sources of network and app state events. */
+/** The cloud sync trigger, with stand-in sources of network and app state events. */
 import NetInfo from '@react-native-community/netinfo';
 import { render } from '@testing-library/react-native';
 import { AppState } from 'react-native';

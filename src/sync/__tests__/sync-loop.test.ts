@@ -1,6 +1,6 @@
 /** @jest-environment node */
 /**
- * Part 3.2 against the real backend (PGlite, `test/support/cloud-backend.ts`) and real
+ * The sync loop against the real backend (PGlite, `test/support/cloud-backend.ts`) and real
  * repositories on SQLite files: each test signs devices of a fresh account in.
  */
 import { startCloudBackend, type CloudBackend } from '../../../test/support/cloud-backend';

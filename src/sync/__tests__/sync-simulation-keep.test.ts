@@ -1,6 +1,6 @@
 /** @jest-environment node */
 /**
- * Part 3.2, the seeded multi-device simulation (`test/support/sync-simulation.ts`), always
+ * The seeded multi-device simulation (`test/support/sync-simulation.ts`), always
  * keeping this device's edit: three devices of one account, a few hundred random commands
  * interleaved with passes over a network that fails pushes, loses acknowledgements and fails
  * pulls, then quiet. Every device and the backend hold the same records, and every set that a

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 /**
- * Part 3.2, the seeded multi-device simulation (`test/support/sync-simulation.ts`), resolving
+ * The seeded multi-device simulation (`test/support/sync-simulation.ts`), resolving
  * each conflict by the seed: sometimes keeping this device's edit, sometimes the cloud's. Every
  * device and the backend must hold the same records once the network is quiet. A failure names
  * its seed; `SYNC_SEED=<seed> npx jest sync-simulation-mixed` replays it.
