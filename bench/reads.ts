@@ -1,5 +1,5 @@
 /**
- * The cost of the read models (Part 2.4) on a history of 5,000 finished workouts (the shared
+ * The cost of the read models on a history of 5,000 finished workouts (the shared
  * history builder of test/support, as in bench/commands): median and p95 of each read, through
  * the repository's serial queue, beside the floor of bench/commands measured in the same run on
  * the same file (one bare upsert of a `workout_sets` row in an immediate transaction).

@@ -1,5 +1,5 @@
 /**
- * The session screen's work per confirmed set (Part 5.5) as history grows: the store's
+ * The session screen's work per confirmed set as history grows: the store's
  * `confirmSet` while the screen's two queries are shown — the command, the configuration and
  * `hasHistory` reloads, and the re-reads the invalidation triggers (the workout by its id and the
  * selected exercise's previous sets) — on files holding 0 and 5,000 finished workouts, with each

@@ -10,7 +10,7 @@ import {
   type WorkoutConfiguration,
 } from '../domain';
 import type { SyncConflict, WorkoutRepository } from '../storage';
-import { createSyncLoop, type SyncCloud } from '../sync/sync-loop';
+import { createSyncLoop, type SyncCloud } from '../sync';
 import { currentRepository } from './repository-provider';
 import { workoutKeyPrefix, workoutQueries } from './workout-queries';
 
@@ -48,7 +48,7 @@ function messageOf(error: unknown, fallback: string): string {
 export interface WorkoutStoreOptions {
   repository: () => Promise<WorkoutRepository>;
   queries: QueryClient;
-  /** The sync loop's cloud calls (Part 3.2); the app's cloud client when absent. Tests pass theirs. */
+  /** The sync loop's cloud calls; the app's cloud client when absent. Tests pass theirs. */
   cloud?: SyncCloud;
   /** Milliseconds clock of the daily cloud catalog refresh; the device clock when absent. */
   now?: () => number;
@@ -70,7 +70,7 @@ export function createWorkoutStore({
     queries.invalidateQueries({ queryKey: workoutKeyPrefix(userId) });
 
   return create<WorkoutState>()((set, get) => {
-    // The sync loop (Part 3.2) reads and writes the store only through this port.
+    // The sync loop reads and writes the store only through this port.
     const loop = createSyncLoop({
       read: () => get(),
       write: (fields) => set(fields),
