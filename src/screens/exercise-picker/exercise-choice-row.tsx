@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Exercise } from '../../domain';
-import { AppText, ExerciseOrigin, metrics, space, usePalette } from '../../ui';
+import { AppText, ExerciseOrigin, IconBox, metrics, space, usePalette } from '../../ui';
 
 export interface ExerciseChoiceRowProps {
   exercise: Exercise;
@@ -37,9 +37,7 @@ export function ExerciseChoiceRow({
         },
       ]}
     >
-      <View style={[styles.iconBox, { backgroundColor: palette.primarySoft }]}>
-        <MaterialIcons name="fitness-center" size={22} color={palette.primary} />
-      </View>
+      <IconBox icon="fitness-center" size={space(11)} />
       <View style={styles.texts}>
         <AppText size="base" weight="semibold">
           {exercise.name}
@@ -64,13 +62,6 @@ const styles = StyleSheet.create({
     borderRadius: metrics.controlRadius,
     paddingHorizontal: space(3),
     paddingVertical: space(2.5),
-  },
-  iconBox: {
-    width: space(11),
-    height: space(11),
-    borderRadius: metrics.controlRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   texts: { flex: 1, gap: space(0.5) },
 });

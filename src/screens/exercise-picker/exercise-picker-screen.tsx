@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { prepareExerciseSearch } from '../../domain';
 import { showAlert } from '../../platform';
@@ -12,11 +12,11 @@ import {
   useWorkoutStore,
 } from '../../state';
 import {
-  AppText,
   AppTextInput,
   Body,
   Button,
   Eyebrow,
+  HeaderBackControl,
   Screen,
   metrics,
   space,
@@ -42,25 +42,7 @@ import {
   type RecommendationScores,
 } from './view-model';
 
-function BackControl() {
-  const navigation = useNavigation();
-  const palette = usePalette();
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel="Back to workout"
-      onPress={() => navigation.goBack()}
-      style={({ pressed }) => [styles.back, { opacity: pressed ? 0.7 : 1 }]}
-    >
-      <MaterialIcons name="arrow-back" size={24} color={palette.primary} />
-      <AppText weight="semibold" tone="primary">
-        Back
-      </AppText>
-    </Pressable>
-  );
-}
-
-const headerLeft = () => <BackControl />;
+const headerLeft = () => <HeaderBackControl label="Back" accessibilityLabel="Back to workout" />;
 const noTitle = () => null;
 const noScores: RecommendationScores = new Map();
 

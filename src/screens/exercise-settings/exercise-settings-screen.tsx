@@ -1,6 +1,6 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useLayoutEffect, useReducer } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   loadTypes,
@@ -17,8 +17,11 @@ import {
   Body,
   Button,
   Card,
+  ChoiceChips,
   Eyebrow,
+  HeaderBackControl,
   Heading,
+  LoadingScreen,
   Screen,
   ScrollScreen,
   WeightStepControl,
@@ -26,9 +29,8 @@ import {
   space,
   usePalette,
 } from '../../ui';
-import { BackControl } from './back-control';
 import { CoachingSection } from './coaching-section';
-import { CheckboxChips, RadioChips, Segments, Setting } from './form-controls';
+import { CheckboxChips, Segments, Setting } from './form-controls';
 import {
   detailsChanges,
   formReducer,
@@ -63,7 +65,14 @@ export function ExerciseSettingsScreen({ id, focus, from }: ExerciseSettingsScre
       missing
         ? { headerLeft: undefined, headerTitle: undefined, headerBackVisible: true }
         : {
-            headerLeft: () => <BackControl fromSettings={fromSettings} />,
+            headerLeft: () => (
+              <HeaderBackControl
+                label={fromSettings ? 'Settings' : 'Edit Training program'}
+                accessibilityLabel={
+                  fromSettings ? 'Back to settings' : 'Back to training program setup'
+                }
+              />
+            ),
             headerTitle: noTitle,
             headerBackVisible: false,
           },
@@ -72,11 +81,7 @@ export function ExerciseSettingsScreen({ id, focus, from }: ExerciseSettingsScre
 
   // The form is built once from the saved data, so it waits until that has loaded.
   if (!hydrated) {
-    return (
-      <Screen safeAreaEdges={[]} style={styles.loading}>
-        <ActivityIndicator size="large" />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
   if (missing) {
     return (
@@ -178,8 +183,9 @@ function ExerciseEditor({ exercise, focus }: ExerciseEditorProps) {
           </Setting>
 
           <Setting label="Body part">
-            <RadioChips
+            <ChoiceChips
               label="Body part"
+              layout="wrap"
               options={workoutFocuses}
               checked={form.bodyPart}
               onChoose={(bodyPart) => dispatch({ type: 'bodyPart', bodyPart })}
@@ -276,7 +282,6 @@ function ExerciseEditor({ exercise, focus }: ExerciseEditorProps) {
 }
 
 const styles = StyleSheet.create({
-  loading: { alignItems: 'center', justifyContent: 'center' },
   missing: { paddingTop: space(6) },
   page: { gap: space(3), paddingTop: space(6) },
   card: { gap: space(6) },

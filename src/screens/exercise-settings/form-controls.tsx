@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, Button, metrics, space, usePalette } from '../../ui';
+import { AppText, Button, ChoiceChip, metrics, space, usePalette } from '../../ui';
 import { segmentText } from './form-model';
 
 /** A bold small label above its content. */
@@ -12,69 +12,6 @@ export function Setting({ label, children }: { label: string; children: ReactNod
         {label}
       </AppText>
       {children}
-    </View>
-  );
-}
-
-interface ChipProps {
-  role: 'radio' | 'checkbox';
-  label: string;
-  accessibilityLabel: string;
-  checked: boolean;
-  onPress: () => void;
-}
-
-function Chip({ role, label, accessibilityLabel, checked, onPress }: ChipProps) {
-  const palette = usePalette();
-  return (
-    <Pressable
-      role={role}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        {
-          backgroundColor: checked ? palette.primary : palette.surface,
-          borderColor: checked ? palette.primary : palette.border,
-          opacity: pressed ? 0.8 : 1,
-        },
-      ]}
-    >
-      <AppText size="sm" weight="bold" tone={checked ? 'onPrimary' : 'text'}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
-export interface RadioChipsProps<T extends string> {
-  label: string;
-  options: readonly T[];
-  checked: string;
-  onChoose: (option: T) => void;
-}
-
-/** Wrapping radio chips, one checked. */
-export function RadioChips<T extends string>({
-  label,
-  options,
-  checked,
-  onChoose,
-}: RadioChipsProps<T>) {
-  return (
-    <View role="radiogroup" accessibilityLabel={label} style={styles.chips}>
-      {options.map((option) => (
-        <Chip
-          key={option}
-          role="radio"
-          label={option}
-          accessibilityLabel={option}
-          checked={option === checked}
-          onPress={() => onChoose(option)}
-        />
-      ))}
     </View>
   );
 }
@@ -96,7 +33,7 @@ export function CheckboxChips<T extends string>({
   return (
     <View role="group" accessibilityLabel={label} style={styles.chips}>
       {options.map(({ value, name }) => (
-        <Chip
+        <ChoiceChip
           key={value}
           role="checkbox"
           label={name}
@@ -209,14 +146,6 @@ export function Counter({ label, value, onDecrement, onIncrement }: CounterProps
 const styles = StyleSheet.create({
   setting: { gap: space(2) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space(2) },
-  chip: {
-    minHeight: metrics.hitArea,
-    paddingHorizontal: space(4),
-    borderRadius: metrics.pillRadius,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   segments: { borderRadius: metrics.controlRadius, padding: space(1), gap: space(1) },
   segmentRow: { flexDirection: 'row', gap: space(1) },
   segment: {

@@ -10,6 +10,7 @@ import {
   Button,
   Card,
   Heading,
+  IconBox,
   ScrollScreen,
   Title,
   metrics,
@@ -63,9 +64,12 @@ function FocusCard() {
   const day = nextTrainingDay(document, program);
   return (
     <Card variant="highlight" style={styles.focus}>
-      <View style={[styles.iconBox, { backgroundColor: palette.primary }]}>
-        <MaterialIcons name="fitness-center" size={24} color={palette.onPrimary} />
-      </View>
+      <IconBox
+        icon="fitness-center"
+        iconSize={24}
+        background={palette.primary}
+        color={palette.onPrimary}
+      />
       <AppText size="2xl" weight="bold" tone="text">
         {day ? `${day.name} is up next.` : 'Start with today’s focus.'}
       </AppText>
@@ -140,13 +144,6 @@ const styles = StyleSheet.create({
   focus: { gap: 10.5 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10.5 },
   grow: { flex: 1, gap: 3.5 },
-  iconBox: {
-    width: 42,
-    height: 42,
-    borderRadius: metrics.controlRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   section: { gap: 14 },
   metrics: { flexDirection: 'row', gap: 14 },
   metric: { flex: 1, gap: 3.5 },

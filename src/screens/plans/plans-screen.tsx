@@ -10,6 +10,7 @@ import {
   Card,
   Eyebrow,
   Heading,
+  IconBox,
   ScrollScreen,
   Title,
   metrics,
@@ -44,7 +45,7 @@ export function PlansScreen() {
         />
       ) : (
         <Card variant="soft" style={styles.empty}>
-          <EmptyIcon />
+          <IconBox icon="calendar-month" iconSize={24} />
           <Heading>No program yet</Heading>
           <Body>
             Build your program before starting a workout. You can edit it anytime as your training
@@ -58,15 +59,6 @@ export function PlansScreen() {
         </Card>
       )}
     </ScrollScreen>
-  );
-}
-
-function EmptyIcon() {
-  const palette = usePalette();
-  return (
-    <View style={[styles.iconBox, { backgroundColor: palette.primarySoft }]}>
-      <MaterialIcons name="calendar-month" size={24} color={palette.primary} />
-    </View>
   );
 }
 
@@ -125,13 +117,6 @@ const styles = StyleSheet.create({
     width: space(9),
     height: space(9),
     borderRadius: metrics.pillRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconBox: {
-    width: space(12),
-    height: space(12),
-    borderRadius: metrics.controlRadius,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { workoutFocuses, type Exercise } from '../../domain';
 import { announce, randomId } from '../../platform';
@@ -12,8 +12,11 @@ import {
   Body,
   Button,
   Card,
+  ChoiceChips,
   ConfirmDialog,
+  HeaderBackControl,
   Heading,
+  LoadingScreen,
   Screen,
   Title,
   metrics,
@@ -21,7 +24,6 @@ import {
   useFadeTracker,
   usePalette,
 } from '../../ui';
-import { ChoiceChips } from './choice-chips';
 import { DayTabs } from './day-tabs';
 import { ExerciseRow } from './exercise-row';
 import { useLeaveGuard } from './use-leave-guard';
@@ -46,25 +48,9 @@ export interface ProgramBuilderScreenProps {
   programId?: string;
 }
 
-function BackControl() {
-  const navigation = useNavigation();
-  const palette = usePalette();
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel="Back"
-      onPress={() => navigation.goBack()}
-      style={({ pressed }) => [styles.back, { opacity: pressed ? 0.7 : 1 }]}
-    >
-      <MaterialIcons name="arrow-back" size={24} color={palette.primary} />
-      <AppText weight="semibold" tone="primary">
-        Setup - Program Setup
-      </AppText>
-    </Pressable>
-  );
-}
-
-const headerLeft = () => <BackControl />;
+const headerLeft = () => (
+  <HeaderBackControl label="Setup - Program Setup" accessibilityLabel="Back" />
+);
 const noTitle = () => null;
 
 /** Creates or edits the user's one training program on a local draft, saved in one command. */
@@ -78,11 +64,7 @@ export function ProgramBuilderScreen({ programId }: ProgramBuilderScreenProps) {
 
   // The drafts are built once from the saved data, so they wait until it has loaded.
   if (!hydrated) {
-    return (
-      <Screen safeAreaEdges={[]} style={styles.loading}>
-        <ActivityIndicator size="large" />
-      </Screen>
-    );
+    return <LoadingScreen />;
   }
   return <ProgramBuilder programId={programId} />;
 }
@@ -220,8 +202,9 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
             ]}
           />
           <FieldLabel>Primary focus</FieldLabel>
-          <ChoiceChips<string>
+          <ChoiceChips
             label="Primary focus"
+            layout="scroll"
             options={workoutFocuses}
             checked={day.focus}
             onChoose={(focus) => dispatch({ type: 'chooseFocus', focus })}
@@ -260,6 +243,7 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
             </Body>
             <ChoiceChips
               label="Exercise filter"
+              layout="scroll"
               options={exerciseFilters}
               checked={state.exerciseFilter}
               onChoose={(filter) => dispatch({ type: 'chooseFilter', filter })}
@@ -397,7 +381,6 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  loading: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: space(6), paddingBottom: space(12) },
   header: { gap: metrics.sectionGap, paddingBottom: space(4) },
   footer: { gap: metrics.sectionGap, paddingTop: metrics.sectionGap },
@@ -415,11 +398,4 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: space(3) },
   buttons: { flexDirection: 'row', gap: space(2) },
   rowGap: { height: space(2) },
-  back: {
-    minHeight: metrics.hitArea,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space(1.5),
-    paddingHorizontal: space(2),
-  },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Exercise } from '../../domain';
-import { AppText, ExerciseOrigin, metrics, space, usePalette } from '../../ui';
+import { AppText, ExerciseOrigin, IconBox, metrics, space, usePalette } from '../../ui';
 import { exerciseDetailLine } from './exercise-list';
 
 /** One exercise of the settings list; a press opens its settings. */
@@ -28,9 +28,7 @@ export function SettingsExerciseRow({
         },
       ]}
     >
-      <View style={[styles.iconBox, { backgroundColor: palette.primarySoft }]}>
-        <MaterialIcons name="fitness-center" size={20} color={palette.primary} />
-      </View>
+      <IconBox icon="fitness-center" size={space(10)} iconSize={20} />
       <View style={styles.texts}>
         <AppText weight="bold">{exercise.name}</AppText>
         <ExerciseOrigin exercise={exercise} />
@@ -54,11 +52,4 @@ const styles = StyleSheet.create({
     padding: space(3),
   },
   texts: { flex: 1, gap: space(0.5) },
-  iconBox: {
-    width: space(10),
-    height: space(10),
-    borderRadius: metrics.controlRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { progressKind, progressUnit, type Exercise, type Session } from '../../domain';
 import { now } from '../../platform';
@@ -9,7 +9,7 @@ import {
   AppText,
   Body,
   Card,
-  FadingHorizontalList,
+  ChoiceChips,
   Heading,
   ScrollScreen,
   Title,
@@ -54,42 +54,6 @@ function useShownHistory(exerciseId: string | undefined, cutoff: string | undefi
   const sessions =
     query.data ?? (kept && kept.exerciseId === exerciseId ? kept.sessions : undefined);
   return { sessions, loading: Boolean(exerciseId) && sessions === undefined };
-}
-
-function RadioPill({
-  label,
-  checked,
-  onPress,
-  style,
-}: {
-  label: string;
-  checked: boolean;
-  onPress: () => void;
-  style?: object;
-}) {
-  const palette = usePalette();
-  return (
-    <Pressable
-      role="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.pill,
-        {
-          backgroundColor: checked ? palette.primary : palette.surface,
-          borderColor: checked ? palette.primary : palette.border,
-          opacity: pressed ? 0.8 : 1,
-        },
-        style,
-      ]}
-    >
-      <AppText size="sm" weight="bold" tone={checked ? 'onPrimary' : 'text'} numberOfLines={1}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
 }
 
 function FigureTile({ label, value }: { label: string; value: string }) {
@@ -269,31 +233,24 @@ export function StatsScreen() {
 
         {used.length > 0 ? (
           <>
-            <View role="radiogroup" accessibilityLabel="Exercise">
-              <FadingHorizontalList
-                data={used}
-                keyExtractor={(exercise) => exercise.id}
-                contentContainerStyle={styles.pills}
-                renderItem={({ item }) => (
-                  <RadioPill
-                    label={item.name}
-                    checked={item.id === selected?.id}
-                    onPress={() => setChosenId(item.id)}
-                  />
-                )}
-              />
-            </View>
-            <View role="radiogroup" accessibilityLabel="Range" style={styles.ranges}>
-              {statsRanges.map((option) => (
-                <RadioPill
-                  key={option}
-                  label={option}
-                  checked={option === range}
-                  onPress={() => setRange(option)}
-                  style={styles.range}
-                />
-              ))}
-            </View>
+            <ChoiceChips
+              label="Exercise"
+              layout="scroll"
+              options={used}
+              optionKey={(exercise) => exercise.id}
+              optionLabel={(exercise) => exercise.name}
+              checked={selected?.id}
+              onChoose={(exercise) => setChosenId(exercise.id)}
+              singleLine
+            />
+            <ChoiceChips
+              label="Range"
+              layout="fill"
+              options={statsRanges}
+              checked={range}
+              onChoose={setRange}
+              singleLine
+            />
           </>
         ) : null}
 
@@ -334,17 +291,6 @@ const styles = StyleSheet.create({
     paddingVertical: space(1.5),
     borderRadius: metrics.pillRadius,
   },
-  pills: { gap: space(2), paddingRight: space(10) },
-  pill: {
-    minHeight: metrics.hitArea,
-    paddingHorizontal: space(4),
-    borderRadius: metrics.pillRadius,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ranges: { flexDirection: 'row', gap: space(2) },
-  range: { flex: 1, paddingHorizontal: space(1) },
   progressCard: { gap: space(4) },
   loading: { minHeight: space(30), alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', gap: space(2), paddingVertical: space(4) },

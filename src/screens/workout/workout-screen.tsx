@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState, type ComponentProps } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { workoutFocuses } from '../../domain';
@@ -13,6 +13,7 @@ import {
   ConfirmDialog,
   Eyebrow,
   Heading,
+  IconBox,
   Screen,
   Title,
   metrics,
@@ -21,24 +22,6 @@ import {
 } from '../../ui';
 import { confirmedSetCount, firstProgram, nextTrainingDay, programDays } from './program-view';
 import { finishDialogMessage, plannedStart, type StartRequest } from './view-model';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function IconBox({
-  icon,
-  background,
-  color,
-}: {
-  icon: IconName;
-  background: string;
-  color: string;
-}) {
-  return (
-    <View style={[styles.iconBox, { backgroundColor: background }]}>
-      <MaterialIcons name={icon} size={22} color={color} />
-    </View>
-  );
-}
 
 export function WorkoutScreen() {
   const document = useWorkoutDocument();
@@ -224,11 +207,7 @@ export function WorkoutScreen() {
                     pressed && styles.pressed,
                   ]}
                 >
-                  <IconBox
-                    icon="fitness-center"
-                    background={palette.primarySoft}
-                    color={palette.primary}
-                  />
+                  <IconBox icon="fitness-center" />
                   <AppText size="base" weight="semibold" tone="text">
                     {focus}
                   </AppText>
@@ -260,13 +239,6 @@ const styles = StyleSheet.create({
   card: { gap: 10.5 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1, gap: 3.5 },
-  iconBox: {
-    width: 42,
-    height: 42,
-    borderRadius: metrics.controlRadius,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   section: { gap: 14 },
   divider: { height: 1 },
   dayRow: {

@@ -1,0 +1,138 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from '../kit/app-text';
+import { FadingHorizontalList } from '../kit/fading-horizontal-list';
+import { metrics, space } from '../theme/metrics';
+import { usePalette } from '../theme/theme-context';
+
+export interface ChoiceChipProps {
+  role?: 'radio' | 'checkbox';
+  label: string;
+  /** The label by default. */
+  accessibilityLabel?: string;
+  checked: boolean;
+  onPress: () => void;
+  /** Cuts the label to one line. */
+  singleLine?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A pill-shaped radio or checkbox, filled with the primary colour while checked. */
+export function ChoiceChip({
+  role = 'radio',
+  label,
+  accessibilityLabel = label,
+  checked,
+  onPress,
+  singleLine,
+  style,
+}: ChoiceChipProps) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      role={role}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          backgroundColor: checked ? palette.primary : palette.surface,
+          borderColor: checked ? palette.primary : palette.border,
+          opacity: pressed ? 0.8 : 1,
+        },
+        style,
+      ]}
+    >
+      <AppText
+        size="sm"
+        weight="bold"
+        tone={checked ? 'onPrimary' : 'text'}
+        numberOfLines={singleLine ? 1 : undefined}
+      >
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export interface ChoiceChipsProps<T> {
+  /** Names the radio group for accessibility. */
+  label: string;
+  options: readonly T[];
+  /** The key of the checked option, if any. */
+  checked: string | undefined;
+  onChoose: (option: T) => void;
+  /**
+   * `scroll`: one row that scrolls sideways, fading at its right edge; `wrap`: rows that wrap;
+   * `fill`: one row whose chips share its width.
+   */
+  layout: 'scroll' | 'wrap' | 'fill';
+  /** The option itself by default. */
+  optionKey?: (option: T) => string;
+  /** The option itself by default. */
+  optionLabel?: (option: T) => string;
+  singleLine?: boolean;
+}
+
+/** A radio group of chips, one checked. */
+export function ChoiceChips<T>({
+  label,
+  options,
+  checked,
+  onChoose,
+  layout,
+  optionKey = String,
+  optionLabel = String,
+  singleLine,
+}: ChoiceChipsProps<T>) {
+  const chip = (option: T) => (
+    <ChoiceChip
+      key={optionKey(option)}
+      label={optionLabel(option)}
+      checked={optionKey(option) === checked}
+      onPress={() => onChoose(option)}
+      singleLine={singleLine}
+      style={layout === 'fill' ? styles.filling : undefined}
+    />
+  );
+  if (layout === 'scroll') {
+    return (
+      <View role="radiogroup" accessibilityLabel={label}>
+        <FadingHorizontalList
+          data={options}
+          keyExtractor={optionKey}
+          // A tap on a chip while the keyboard is up chooses it instead of only closing the keyboard.
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.scrollRow}
+          renderItem={({ item }) => chip(item)}
+        />
+      </View>
+    );
+  }
+  return (
+    <View
+      role="radiogroup"
+      accessibilityLabel={label}
+      style={layout === 'wrap' ? styles.wrapRows : styles.fillRow}
+    >
+      {options.map(chip)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    minHeight: metrics.hitArea,
+    paddingHorizontal: space(4),
+    borderRadius: metrics.pillRadius,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scrollRow: { gap: space(2), paddingRight: space(10) },
+  wrapRows: { flexDirection: 'row', flexWrap: 'wrap', gap: space(2) },
+  fillRow: { flexDirection: 'row', gap: space(2) },
+  filling: { flex: 1, paddingHorizontal: space(1) },
+});

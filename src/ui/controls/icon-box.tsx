@@ -1,0 +1,43 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import type { IconName } from '../kit/button';
+import { metrics, space } from '../theme/metrics';
+import { usePalette } from '../theme/theme-context';
+
+export interface IconBoxProps {
+  icon: IconName;
+  /** Width and height of the box; 42 points by default. */
+  size?: number;
+  /** 22 points by default. */
+  iconSize?: number;
+  /** `primarySoft` by default. */
+  background?: string;
+  /** `primary` by default. */
+  color?: string;
+}
+
+/** An icon centred in a rounded, filled square. */
+export function IconBox({
+  icon,
+  size = space(12),
+  iconSize = 22,
+  background,
+  color,
+}: IconBoxProps) {
+  const palette = usePalette();
+  return (
+    <View
+      style={[
+        styles.box,
+        { width: size, height: size, backgroundColor: background ?? palette.primarySoft },
+      ]}
+    >
+      <MaterialIcons name={icon} size={iconSize} color={color ?? palette.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: metrics.controlRadius, alignItems: 'center', justifyContent: 'center' },
+});
