@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, phone, screenshot, watchErrors } from './support/browser';
+import { baseUrl, screenshot } from './support/browser';
+import { phoneJourneys } from './support/journey';
 import {
   buildProgram,
   enterOnDeviceMode,
@@ -11,15 +12,7 @@ import {
   twoDayProgram,
 } from './support/program';
 
-let browser: Browser;
-
-before(async () => {
-  browser = (await launchBrowser()) as Browser;
-});
-
-after(async () => {
-  await browser.close();
-});
+const openPhone = phoneJourneys();
 
 /** The session screen's chip of an exercise; its name starts "Show {exercise}". */
 const chip = (page: Page, exercise: string) =>
@@ -30,9 +23,7 @@ async function selectedChipName(page: Page): Promise<string | null> {
 }
 
 test('a lifter adds an exercise found by part of its name, then substitutes one with no set yet', async () => {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, finish } = await openPhone();
 
   await enterOnDeviceMode(page);
   await openProgramBuilder(page);
@@ -127,6 +118,5 @@ test('a lifter adds an exercise found by part of its name, then substitutes one 
   await page.getByRole('button', { name: 'Create “Sissy squat”', exact: true }).waitFor();
   await screenshot(page, 'exercise-picker-dark');
 
-  assert.deepEqual(errors, []);
-  await context.close();
+  await finish();
 });

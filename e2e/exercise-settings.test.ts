@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser';
+import { screenshot } from './support/browser';
+import { phoneJourneys } from './support/journey';
 import { enterOnDeviceMode, focusChip, openProgramBuilder } from './support/program';
 
-let browser: Browser;
-
-before(async () => {
-  browser = (await launchBrowser()) as Browser;
-});
-
-after(async () => {
-  await browser.close();
-});
+const openPhone = phoneJourneys();
 
 /** The builder's row of an exercise, found by its edit control. */
 function builderRow(page: Page, name: string) {
@@ -29,9 +22,7 @@ async function backToBuilder(page: Page) {
 }
 
 test('from the builder, a lifter renames a standard exercise, changes its step and adds one of their own', async () => {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, finish } = await openPhone();
 
   await enterOnDeviceMode(page);
   await openProgramBuilder(page);
@@ -101,6 +92,5 @@ test('from the builder, a lifter renames a standard exercise, changes its step a
     .waitFor();
   await screenshot(page, 'exercise-settings-builder-new-exercise');
 
-  assert.deepEqual(errors, []);
-  await context.close();
+  await finish();
 });

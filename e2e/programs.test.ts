@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Dialog, Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser';
+import { screenshot } from './support/browser';
+import { phoneJourneys } from './support/journey';
 import {
   buildProgram,
   enterOnDeviceMode,
@@ -11,15 +12,7 @@ import {
   twoDayProgram,
 } from './support/program';
 
-let browser: Browser;
-
-before(async () => {
-  browser = (await launchBrowser()) as Browser;
-});
-
-after(async () => {
-  await browser.close();
-});
+const openPhone = phoneJourneys();
 
 const discardTitle = 'Discard unsaved changes?';
 
@@ -30,9 +23,7 @@ async function keepEditing(page: Page) {
 }
 
 test('a new lifter builds a two-day program, finds it under "Manage program" and edits it', async () => {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, finish } = await openPhone();
 
   await enterOnDeviceMode(page);
   await openProgramBuilder(page);
@@ -89,14 +80,11 @@ test('a new lifter builds a two-day program, finds it under "Manage program" and
   await page.getByRole('button', { name: 'Manage program' }).click();
   await card.getByText('Lower body', { exact: true }).waitFor();
 
-  assert.deepEqual(errors, []);
-  await context.close();
+  await finish();
 });
 
 test('leaving the builder with discarded changes returns to the screen before it', async () => {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, finish } = await openPhone();
 
   await enterOnDeviceMode(page);
   await openProgramBuilder(page);
@@ -111,6 +99,5 @@ test('leaving the builder with discarded changes returns to the screen before it
   await page.waitForURL((url) => url.pathname === '/plans');
   await page.getByRole('button', { name: 'Edit Upper lower' }).waitFor();
 
-  assert.deepEqual(errors, []);
-  await context.close();
+  await finish();
 });

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phone, screenshot, watchErrors } from './support/browser';
+import { screenshot } from './support/browser';
+import { phoneJourneys } from './support/journey';
 import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
 
-let browser: Browser;
-
-before(async () => {
-  browser = (await launchBrowser()) as Browser;
-});
-
-after(async () => {
-  await browser.close();
-});
+const openPhone = phoneJourneys();
 
 const darkCanvas = 'rgb(7, 17, 31)';
 const lightCanvas = 'rgb(246, 249, 255)';
@@ -66,9 +59,7 @@ async function tabLabelSize(page: Page, tab: string): Promise<number> {
 }
 
 test('dark appearance and huge text apply to every tab and survive a reload', async () => {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, finish } = await openPhone();
   await lifterWithProgram(page);
   await openSettings(page);
   assert.equal(await backgroundBehind(page, 'Settings'), lightCanvas);
@@ -96,14 +87,11 @@ test('dark appearance and huge text apply to every tab and survive a reload', as
     await page.getByRole('radio', { name: 'Huge text size' }).getAttribute('aria-checked'),
     'true',
   );
-  assert.deepEqual(errors, []);
-  await context.close();
+  await finish();
 });
 
 test('"Start fresh" through its dialog empties Home and lands on setup', async () => {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, finish } = await openPhone();
   await lifterWithProgram(page);
   await openSettings(page);
 
@@ -129,14 +117,11 @@ test('"Start fresh" through its dialog empties Home and lands on setup', async (
   await shown(page, 'Start with today’s focus.').waitFor();
   assert.equal(await shown(page, 'Push day is up next.').count(), 0);
   await screenshot(page, 'setup-home-after-start-fresh');
-  assert.deepEqual(errors, []);
-  await context.close();
+  await finish();
 });
 
 test('"Back to welcome" returns to sign-in', async () => {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, finish } = await openPhone();
   await lifterWithProgram(page);
   await openSettings(page);
   await page.getByText('Returning to the welcome screen keeps your local workouts.').waitFor();
@@ -149,6 +134,5 @@ test('"Back to welcome" returns to sign-in', async () => {
   await page.getByRole('button', { name: 'Continue on this device' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await shown(page, 'Push day is up next.').waitFor();
-  assert.deepEqual(errors, []);
-  await context.close();
+  await finish();
 });

@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { enterOnDevice } from './support/app';
-import { baseUrl, launchBrowser, phone, screenshot, watchErrors } from './support/browser';
+import { baseUrl, screenshot } from './support/browser';
+import { phoneJourneys } from './support/journey';
 
-let browser: Browser;
-
-before(async () => {
-  browser = (await launchBrowser()) as Browser;
-});
-
-after(async () => {
-  await browser.close();
-});
+const openPhone = phoneJourneys();
 
 test('a new lifter signs in on this device, and the choice survives a reload', async () => {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, finish } = await openPhone();
 
   await page.goto(baseUrl);
   await page.getByText('Track your workouts. See your progress.').waitFor();
@@ -39,14 +28,11 @@ test('a new lifter signs in on this device, and the choice survives a reload', a
   await page.waitForURL(/\/setup$/);
   assert.equal(await page.getByRole('button', { name: 'Continue on this device' }).count(), 0);
 
-  assert.deepEqual(errors, []);
-  await context.close();
+  await finish();
 });
 
 test('the four tabs render with their labels', async () => {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, finish } = await openPhone();
   await enterOnDevice(page);
   await page.waitForURL(/\/setup$/);
   await page.goto(`${baseUrl}/workout`);
@@ -55,6 +41,5 @@ test('the four tabs render with their labels', async () => {
   }
   await page.getByText('Build your training program').waitFor();
   await screenshot(page, 'workout-tab-empty');
-  assert.deepEqual(errors, []);
-  await context.close();
+  await finish();
 });

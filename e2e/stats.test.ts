@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, phone, screenshot, watchErrors } from './support/browser';
+import { baseUrl, screenshot } from './support/browser';
+import { phoneJourneys } from './support/journey';
 import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
 
-let browser: Browser;
-
-before(async () => {
-  browser = (await launchBrowser()) as Browser;
-});
-
-after(async () => {
-  await browser.close();
-});
+const openPhone = phoneJourneys();
 
 interface LoggedSet {
   exercise: string;
@@ -75,9 +68,7 @@ async function openStats(page: Page) {
 }
 
 test('after two workouts, the Stats tab draws their progress and marks today', async () => {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { page, finish } = await openPhone();
 
   await enterOnDeviceMode(page);
   await openProgramBuilder(page);
@@ -160,6 +151,5 @@ test('after two workouts, the Stats tab draws their progress and marks today', a
   await page.getByRole('heading', { name: 'Statistics' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'stats-assisted-dark');
 
-  assert.deepEqual(errors, []);
-  await context.close();
+  await finish();
 });

@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phone, watchErrors } from './browser';
+
+export interface PhonePage {
+  page: Page;
+  /** Asserts that the page logged no error, then closes its context. */
+  finish: () => Promise<void>;
+}
+
+/**
+ * Starts one browser for the journeys of a test file and closes it after the last. The returned
+ * function opens a fresh phone-sized page for one journey, collecting its console and page errors.
+ */
+export function phoneJourneys(): () => Promise<PhonePage> {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = (await launchBrowser()) as Browser;
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return async () => {
+    if (!browser) throw new Error('The browser starts before the first journey.');
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    return {
+      page,
+      finish: async () => {
+        assert.deepEqual(errors, []);
+        await context.close();
+      },
+    };
+  };
+}
