@@ -2,26 +2,42 @@ import Database from 'better-sqlite3';
 
 import type { SqlDatabase, SqlValue } from './types';
 
+/**
+ * better-sqlite3 builds its errors from the error class of the first module realm that loaded
+ * it, which a test runner's later realms do not share (their `instanceof Error` fails). Callers
+ * get an `Error` of their own realm with the same message and code.
+ */
+function run<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    const local = new Error(typeof message === 'string' ? message : String(error));
+    if (typeof code === 'string') Object.assign(local, { code });
+    throw local;
+  }
+}
+
 /** Opens (or creates) a database file through better-sqlite3, for tests, benchmarks and tools. */
 export async function openNodeDatabase(path: string): Promise<SqlDatabase> {
-  const db = new Database(path);
+  const db = run(() => new Database(path));
   const params = (values?: readonly SqlValue[]) => (values ?? []) as SqlValue[];
   return {
     async execAsync(sql) {
-      db.exec(sql);
+      run(() => db.exec(sql));
     },
     async runAsync(sql, values) {
-      const result = db.prepare(sql).run(...params(values));
+      const result = run(() => db.prepare(sql).run(...params(values)));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async getAllAsync<T>(sql: string, values?: readonly SqlValue[]) {
-      return db.prepare(sql).all(...params(values)) as T[];
+      return run(() => db.prepare(sql).all(...params(values)) as T[]);
     },
     async getFirstAsync<T>(sql: string, values?: readonly SqlValue[]) {
-      return (db.prepare(sql).get(...params(values)) as T | undefined) ?? null;
+      return run(() => (db.prepare(sql).get(...params(values)) as T | undefined) ?? null);
     },
     async closeAsync() {
-      db.close();
+      run(() => db.close());
     },
   };
 }
