@@ -30,7 +30,12 @@ axe.run(document, { resultTypes: ['violations'] }).then(function (result) {
     .filter(function (v) { return v.impact === 'serious' || v.impact === 'critical'; })
     .map(function (v) {
       return v.impact + ' ' + v.id + ' (' + v.help + '): ' +
-        v.nodes.map(function (node) { return node.target.join(' '); }).join(', ');
+        v.nodes.map(function (node) {
+          var data = node.any.concat(node.all, node.none).map(function (check) { return check.data; })
+            .filter(function (d) { return d && d.contrastRatio; })[0];
+          return node.target.join(' ') +
+            (data ? ' [' + data.fgColor + ' on ' + data.bgColor + ', ' + data.contrastRatio + ':1]' : '');
+        }).join(', ');
     });
 })
 `;
@@ -50,6 +55,8 @@ const controlFindings = (minSize: number) => `
     '[tabindex]:not([tabindex="-1"]), a[href], button, input, select, textarea'
   );
   var findings = [];
+  // The name computation reads axe's own tree of the page, which setup builds.
+  axe.setup(document);
   controls.forEach(function (element) {
     if (element.closest('[aria-hidden="true"], [inert]') || element.disabled) return;
     var rect = element.getBoundingClientRect();
@@ -64,6 +71,7 @@ const controlFindings = (minSize: number) => `
         ' under ${minSize}: ' + describe(element));
     }
   });
+  axe.teardown();
   return findings;
 })()
 `;
