@@ -112,25 +112,27 @@ export function TrainingDayCard({
             {started.text}
           </AppText>
         </View>
-        <FadingHorizontalList
-          ref={chips}
-          role="tablist"
-          data={order}
-          keyExtractor={(index) => session.exercises[index].id}
-          fadeColor={palette.primarySoft}
-          contentContainerStyle={styles.chips}
-          renderItem={({ item: index }) => {
-            const sessionExercise = session.exercises[index];
-            return (
-              <ExerciseChip
-                name={names.get(sessionExercise.exerciseId)}
-                confirmed={sessionExercise.sets.length}
-                selected={index === selectedIndex}
-                onPress={() => onSelect(index)}
-              />
-            );
-          }}
-        />
+        {/* The list does not pass a role to the page, so a plain view holds the tab list role. */}
+        <View role="tablist">
+          <FadingHorizontalList
+            ref={chips}
+            data={order}
+            keyExtractor={(index) => session.exercises[index].id}
+            fadeColor={palette.primarySoft}
+            contentContainerStyle={styles.chips}
+            renderItem={({ item: index }) => {
+              const sessionExercise = session.exercises[index];
+              return (
+                <ExerciseChip
+                  name={names.get(sessionExercise.exerciseId)}
+                  confirmed={sessionExercise.sets.length}
+                  selected={index === selectedIndex}
+                  onPress={() => onSelect(index)}
+                />
+              );
+            }}
+          />
+        </View>
         <View style={[styles.divider, { backgroundColor: withOpacity(palette.primary, 0.2) }]} />
         <View style={styles.titleRow}>
           <AppText size="base" weight="bold" tone="text" role="heading" style={styles.grow}>
