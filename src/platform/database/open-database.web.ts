@@ -7,7 +7,16 @@ const heldByAnotherTab = /NoModificationAllowed|createSyncAccessHandle|Access Ha
 export const databaseInAnotherTabMessage =
   'Ostrel is open in another tab. Close it, then retry opening saved data.';
 
+// The page's SQLite worker keeps a failed file-system setup for the life of the page, so once the
+// lock was refused only a fresh page can open the database.
+let workerNeedsNewPage = false;
+
 export async function openDatabase(name: string): Promise<SqlDatabase> {
+  if (workerNeedsNewPage) {
+    window.location.reload();
+    // The page is going away; nothing after the reload may use this opening.
+    return new Promise<never>(() => undefined);
+  }
   try {
     const db = await openExpoDatabase(name);
     // The file lock shows only once the database is first used.
@@ -15,6 +24,7 @@ export async function openDatabase(name: string): Promise<SqlDatabase> {
     return db;
   } catch (error) {
     if (error instanceof Error && heldByAnotherTab.test(error.message)) {
+      workerNeedsNewPage = true;
       throw new Error(databaseInAnotherTabMessage);
     }
     throw error;

@@ -47,8 +47,15 @@ export function ConfirmDialog({
   const { dark, palette } = useAppTheme();
   const backdrop = dark ? withOpacity(palette.canvas, 0.7) : withOpacity(palette.text, 0.5);
 
+  // On the web the modal itself is the page's dialog element, so it carries the name too.
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={title}
+    >
       <View style={styles.centre}>
         <Pressable
           role="button"

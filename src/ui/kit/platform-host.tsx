@@ -25,8 +25,15 @@ export function AlertHost() {
   const dismiss = () => alertQueue.dismiss(current.id);
   const backdrop = dark ? withOpacity(palette.canvas, 0.7) : withOpacity(palette.text, 0.5);
 
+  // On the web the modal itself is the page's dialog element, so it carries the name too.
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={current.title}
+    >
       <View style={[styles.centre, { backgroundColor: backdrop }]}>
         <Card role="alertdialog" aria-modal accessibilityLabel={current.title} style={styles.card}>
           <Heading>{current.title}</Heading>
