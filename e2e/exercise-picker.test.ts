@@ -54,6 +54,7 @@ test('a lifter adds an exercise found by part of its name, then substitutes one 
   // Search by part of a name, typed letter by letter.
   const search = page.getByLabel('Search exercises', { exact: true });
   await search.pressSequentially('chest fl', { delay: 60 });
+  assert.equal(await search.inputValue(), 'chest fl');
   const fly = page.getByRole('button', { name: 'Add Chest fly (cable)', exact: true });
   await fly.waitFor();
   await page.getByRole('button', { name: 'Create “chest fl”', exact: true }).waitFor();

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import type { WorkoutSet } from '../../domain';
 import { announce, notifySuccess, showAlert } from '../../platform';
@@ -208,7 +208,9 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
         keyExtractor={(set) => set.id}
         extraData={form}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // The web list treats every scroll as a drag, even one of this screen kept under the
+        // picker, and would take the focus from the picker's search field.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         automaticallyAdjustKeyboardInsets
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={32}
