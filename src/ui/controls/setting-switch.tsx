@@ -12,6 +12,9 @@ export interface SettingSwitchProps {
   testID?: string;
 }
 
+/** White in both appearances, as the platforms draw it: a dark thumb vanishes on the track. */
+const thumbColor = '#FFFFFF';
+
 /** A labelled on/off row: label and description on the left, the switch on the right. */
 export function SettingSwitch({
   label,
@@ -34,9 +37,10 @@ export function SettingSwitch({
         accessibilityLabel={label}
         accessibilityHint={description}
         // On the web the switch draws its own checkbox input with role switch and its checked
-        // state; the same props on its wrapper would add a second, unnamed switch.
+        // state; the same props on its wrapper would add a second, unnamed switch. Its thumb
+        // when on takes a colour of its own unless given one, and it is drawn at the phone's size.
         {...(Platform.OS === 'web'
-          ? {}
+          ? { activeThumbColor: thumbColor, style: styles.webSwitch }
           : {
               role: 'switch' as const,
               accessibilityState: { checked: value },
@@ -46,7 +50,7 @@ export function SettingSwitch({
         value={value}
         onValueChange={onValueChange}
         trackColor={{ false: palette.border, true: palette.primary }}
-        thumbColor={palette.surface}
+        thumbColor={thumbColor}
         ios_backgroundColor={palette.border}
       />
     </View>
@@ -56,4 +60,5 @@ export function SettingSwitch({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space(4), minHeight: 44 },
   texts: { flex: 1, gap: space(1) },
+  webSwitch: { height: 28 },
 });
