@@ -47,12 +47,16 @@ interface ChildRun {
   killed: boolean;
 }
 
-/** Starts the child from `first`, kills it `delayMs` after it is ready, and reports what it printed. */
+/**
+ * Starts the child from `first`, kills it `delayMs` after it is ready (or after its first step
+ * returned), and reports what it printed.
+ */
 function runChild(
   command: string[],
   file: string,
   first: number,
   delayMs: number,
+  from: 'ready' | 'first step',
 ): Promise<ChildRun> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [...command, file, String(first)], {
@@ -66,7 +70,8 @@ function runChild(
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk: string) => {
       output += chunk;
-      if (timer === undefined && output.startsWith('ready\n')) {
+      const due = from === 'ready' ? output.startsWith('ready\n') : output.includes('\ndone ');
+      if (timer === undefined && due) {
         timer = setTimeout(() => child.kill('SIGKILL'), delayMs);
       }
     });
@@ -142,7 +147,15 @@ describe('crash safety of the repository', () => {
     let unprintedCommits = 0;
     for (let kill = 0; kill < kills; kill += 1) {
       const delayMs = randomInt(random, 0, 90);
-      const run = await runChild(command, file, committed, delayMs);
+      // Every other kill waits for a step to return, so the loop moves on however slow the
+      // machine is; the others may land while the file is still being opened.
+      const run = await runChild(
+        command,
+        file,
+        committed,
+        delayMs,
+        kill % 2 ? 'first step' : 'ready',
+      );
       const returned = committed + run.printed;
       const stored = await inspect(file);
       const atReturned = await referenceAt(returned);
@@ -160,7 +173,7 @@ describe('crash safety of the repository', () => {
     const finished = await reference.db.getFirstAsync<{ n: number }>(
       'SELECT COUNT(*) AS n FROM sessions WHERE completed_at IS NOT NULL',
     );
-    expect(committed).toBeGreaterThan(kills);
+    expect(committed).toBeGreaterThanOrEqual(kills / 2);
     expect(finished?.n).toBeGreaterThan(0);
     expect(unprintedCommits).toBeLessThanOrEqual(kills);
   }, 60_000);
