@@ -188,6 +188,20 @@ async function finishToHome(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/');
 }
 
+/** Reloads the workout, finishes it, and checks Home before and after one more reload. */
+async function finishAfterReload(
+  page: Page,
+  logged: Logged,
+  home: Awaited<ReturnType<typeof readHome>>,
+): Promise<void> {
+  await reloadSession(page, logged);
+  await page.getByRole('button', { name: 'Finish training day', exact: true }).click();
+  await finishToHome(page);
+  await expectHome(page, home);
+  await page.reload();
+  await expectHome(page, home);
+}
+
 async function lookAtTabs(page: Page): Promise<void> {
   await tab(page, 'Home');
   await look(page, 'home');
@@ -218,8 +232,7 @@ async function chooseSetting(page: Page, role: 'radio', name: string): Promise<v
 
 test('a lifter lives the first weeks: program, workouts, settings, reloads and a restart', async () => {
   // Week 1, Monday: the first start on this device.
-  let time = firstMonday;
-  let visit = await openBrowser(time);
+  let visit = await openBrowser(firstMonday);
   let { page } = visit;
   await page.getByRole('button', { name: 'Continue on this device' }).waitFor();
   await look(page, 'sign-in');
@@ -279,15 +292,9 @@ test('a lifter lives the first weeks: program, workouts, settings, reloads and a
   await chip(page, 'Chest dip (assisted)').waitFor();
   await confirmSet(page, upper, 'Chest dip (assisted)', '20', '8', { load: 'Assistance (kg)' });
   await confirmSet(page, upper, 'Chest dip (assisted)', '20', '8', { load: 'Assistance (kg)' });
-  await reloadSession(page, upper);
-  await page.getByRole('button', { name: 'Finish training day', exact: true }).click();
-  await finishToHome(page);
-  await expectHome(page, { workouts: 1, sets: 6, recent: 'Upper' });
-  await page.reload();
-  await expectHome(page, { workouts: 1, sets: 6, recent: 'Upper' });
+  await finishAfterReload(page, upper, { workouts: 1, sets: 6, recent: 'Upper' });
 
   // Thursday: Lower, finished early after two of its four planned sets.
-  time += 3 * day;
   await page.clock.fastForward(3 * day);
   await page.reload();
   await startDay(page, 'Lower');
@@ -305,8 +312,7 @@ test('a lifter lives the first weeks: program, workouts, settings, reloads and a
   await visit.context.close();
 
   // Week 2, Monday, after a browser restart: a new week on Home, the same history in Stats.
-  time = firstMonday + 7 * day;
-  visit = await openBrowser(time);
+  visit = await openBrowser(firstMonday + 7 * day);
   page = visit.page;
   await expectHome(page, { workouts: 0, sets: 0, recent: 'Lower' });
 
@@ -366,12 +372,7 @@ test('a lifter lives the first weeks: program, workouts, settings, reloads and a
     ...added,
     text: 'No added weight × 9 reps',
   });
-  await reloadSession(page, upper2);
-  await page.getByRole('button', { name: 'Finish training day', exact: true }).click();
-  await finishToHome(page);
-  await expectHome(page, { workouts: 1, sets: 5, recent: 'Upper' });
-  await page.reload();
-  await expectHome(page, { workouts: 1, sets: 5, recent: 'Upper' });
+  await finishAfterReload(page, upper2, { workouts: 1, sets: 5, recent: 'Upper' });
 
   // Start fresh: setup again, and Home empty, also after a reload.
   await tab(page, 'Settings');

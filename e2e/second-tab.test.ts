@@ -6,6 +6,7 @@ import { baseUrl, screenshot } from './support/browser';
 import { phoneJourneys } from './support/journey';
 
 const openPhone = phoneJourneys();
+const heldElsewhere = 'Ostrel is open in another tab. Close it, then retry opening saved data.';
 
 test('a second tab is told the app is open in another, and its retry opens the data once that tab is closed', async () => {
   const { page, finish } = await openPhone();
@@ -15,20 +16,13 @@ test('a second tab is told the app is open in another, and its retry opens the d
 
   const second = await page.context().newPage();
   await second.goto(baseUrl);
-  await second
-    .getByText('Ostrel is open in another tab. Close it, then retry opening saved data.')
-    .waitFor();
+  await second.getByText(heldElsewhere).waitFor();
   await screenshot(second, 'second-tab');
 
   await page.close();
   await second.getByRole('button', { name: 'Retry opening saved data' }).click();
   await second.getByText('Begin your training journey.').waitFor();
-  assert.equal(
-    await second
-      .getByText('Ostrel is open in another tab. Close it, then retry opening saved data.')
-      .count(),
-    0,
-  );
+  assert.equal(await second.getByText(heldElsewhere).count(), 0);
   await second.close();
   await finish();
 });
