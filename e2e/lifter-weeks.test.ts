@@ -12,7 +12,7 @@ import { after, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { accessibilityFindings } from './support/axe';
+import { accessibilityPass } from './support/axe';
 import { baseUrl, launchBrowser, screenshot, screenshotDir, watchErrors } from './support/browser';
 import { buildProgram, twoDayProgram } from './support/program';
 import { testHooksName } from '../src/test-hooks/hook-name';
@@ -47,16 +47,22 @@ async function openBrowser(time: number): Promise<Visit> {
 }
 
 const findings: string[] = [];
+const designed: string[] = [];
 let theme = 'light';
 
 /** The accessibility pass and a screenshot of the screen as it is now. */
 async function look(page: Page, screen: string): Promise<void> {
   // Let entrance animations settle before judging sizes and colours.
   await page.waitForTimeout(300);
-  findings.push(...(await accessibilityFindings(page, `${screen} (${theme})`)));
+  const pass = await accessibilityPass(page, `${screen} (${theme})`);
+  findings.push(...pass.findings);
+  designed.push(...pass.designed);
   // Kept beside the screenshots, so a journey stopped midway still tells what it found.
   mkdirSync(screenshotDir, { recursive: true });
-  writeFileSync(join(screenshotDir, 'lifter-findings.txt'), findings.join('\n'));
+  writeFileSync(
+    join(screenshotDir, 'lifter-findings.txt'),
+    [...findings, '', 'Asked for by the design:', ...designed].join('\n'),
+  );
   await screenshot(page, `lifter-${screen}-${theme}`);
 }
 
@@ -75,11 +81,15 @@ async function readHome(page: Page) {
     shown(page, label)
       .first()
       .evaluate((node) => node.previousElementSibling?.textContent ?? '');
-  const recent = page.getByRole('button', { name: /^(Upper|Lower)$/ }).locator('visible=true');
+  // The recent row is named by its texts: the workout's name, then its line.
+  const recent = page
+    .getByRole('button', { name: /^(Upper|Lower) ?\d+ exercises/ })
+    .locator('visible=true');
+  const name = (await recent.count()) ? await recent.first().textContent() : null;
   return {
     workouts: Number(await metric('Workouts')),
     sets: Number(await metric('Sets')),
-    recent: (await recent.count()) ? await recent.first().getAttribute('aria-label') : null,
+    recent: name === null ? null : (name.match(/Upper|Lower/)?.[0] ?? name),
   };
 }
 
@@ -392,13 +402,9 @@ test('a lifter lives the first weeks: program, workouts, settings, reloads and a
   await visit.context.close();
 });
 
-test(
-  'every screen of the journey passes the accessibility pass',
-  { todo: 'contrast of primary on primarySoft, composite button names, header back size' },
-  () => {
-    assert.deepEqual(findings, []);
-  },
-);
+test('every screen of the journey passes the accessibility pass', () => {
+  assert.deepEqual(findings, []);
+});
 
 test('the production bundle carries no test hooks', () => {
   const scripts = join('dist', '_expo', 'static', 'js', 'web');

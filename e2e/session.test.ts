@@ -164,7 +164,8 @@ test('a lifter logs a program day set by set, finishes early and finds it on Hom
   // After a reload the finished workout is on Home.
   await page.reload();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await page.getByRole('button', { name: 'Upper', exact: true }).waitFor();
+  // The recent row, named by its texts: the workout's name, then its line.
+  await page.getByRole('button', { name: /^Upper ?\d+ exercises/ }).waitFor();
 
   assert.deepEqual(errors, []);
   await context.close();

@@ -90,6 +90,35 @@ test('dark appearance and huge text apply to every tab and survive a reload', as
   await finish();
 });
 
+test('a settings switch turns by a tap at the edge of its touch area and by the keyboard, and stays', async () => {
+  const { page, finish } = await openPhone();
+  await lifterWithProgram(page);
+  await openSettings(page);
+  const rpe = page.getByRole('switch', { name: 'Use optional RPE', exact: true });
+  await rpe.scrollIntoViewIfNeeded();
+  assert.equal(await rpe.isChecked(), false);
+  await screenshot(page, 'settings-switches-off');
+
+  // The touch area reaches 8 points past the drawn switch: a tap 2 points inside its corner.
+  const area = await rpe.boundingBox();
+  assert.ok(area && area.width >= 44 && area.height >= 44, JSON.stringify(area));
+  await page.mouse.click(area.x + 2, area.y + 2);
+  await page.getByRole('switch', { name: 'Use optional RPE', checked: true }).waitFor();
+  await screenshot(page, 'settings-switches-on');
+
+  await page.reload();
+  await openSettings(page);
+  await page.getByRole('switch', { name: 'Use optional RPE', checked: true }).waitFor();
+  const coaching = page.getByRole('switch', { name: 'Show coaching messages', exact: true });
+  const coachingWas = await coaching.isChecked();
+  await coaching.focus();
+  await page.keyboard.press('Space');
+  await page
+    .getByRole('switch', { name: 'Show coaching messages', checked: !coachingWas })
+    .waitFor();
+  await finish();
+});
+
 test('"Start fresh" through its dialog empties Home and lands on setup', async () => {
   const { page, finish } = await openPhone();
   await lifterWithProgram(page);

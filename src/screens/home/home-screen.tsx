@@ -94,18 +94,18 @@ function RecentSection({ weekStartTime }: { weekStartTime: string }) {
       {last ? (
         <Pressable
           role="button"
-          accessibilityLabel={last.name}
           onPress={() => router.push({ pathname: '/session-summary', params: { id: last.id } })}
           style={[styles.recent, { backgroundColor: palette.surface, borderColor: palette.border }]}
         >
-          <MaterialIcons name="check" size={24} color={palette.primary} />
+          {/* The row is named by its texts, as drawn; the icons add nothing to read. */}
+          <MaterialIcons name="check" size={24} color={palette.primary} aria-hidden />
           <View style={styles.grow}>
             <AppText size="base" weight="semibold" tone="text">
               {last.name}
             </AppText>
             <Body>{`${last.exercises.length} exercises · ${formatShortDate(last.startedAt)}`}</Body>
           </View>
-          <MaterialIcons name="chevron-right" size={24} color={palette.textMuted} />
+          <MaterialIcons name="chevron-right" size={24} color={palette.textMuted} aria-hidden />
         </Pressable>
       ) : (
         <Card variant="soft" style={styles.empty}>

@@ -44,7 +44,8 @@ export function DayTabs({ days, activeKey, onSelect }: DayTabsProps) {
                 size={18}
                 color={item.saved ? palette.success : palette.textMuted}
               />
-              <AppText size="sm" weight="bold" tone={selected ? 'primary' : 'text'}>
+              {/* `primary` small text on `primarySoft` would be below 4.5:1; the border marks it. */}
+              <AppText size="sm" weight="bold" tone="text">
                 {dayTabLabel(item, index)}
               </AppText>
             </Pressable>

@@ -4,6 +4,7 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import type { NativeStackHeaderBackProps } from 'expo-router/native-stack';
 import { ThemeProvider } from 'expo-router/react-navigation';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
@@ -11,6 +12,7 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { WorkoutStore, useWorkoutStore, workoutQueries } from '../../state';
 import { AuthProvider, CloudSync } from '../../sync';
@@ -18,6 +20,7 @@ import {
   AppText,
   AppearanceProvider,
   PlatformHost,
+  StackBackButton,
   TextScaleProvider,
   navigationTheme,
   useAppTheme,
@@ -38,6 +41,11 @@ function SessionHeaderTitle() {
   );
 }
 
+/** The web header's back button; screens that set their own left part keep it. */
+function webHeaderBack({ canGoBack, tintColor, label, href }: NativeStackHeaderBackProps) {
+  return canGoBack ? <StackBackButton tintColor={tintColor} label={label} href={href} /> : null;
+}
+
 function Navigation() {
   const { dark, palette } = useAppTheme();
   const scale = useTextScale();
@@ -50,6 +58,7 @@ function Navigation() {
           headerBackTitleStyle: { fontFamily: 'Inter_600SemiBold', fontSize: 14 * scale },
           headerTitleStyle,
           contentStyle: { backgroundColor: palette.canvas },
+          ...(Platform.OS === 'web' ? { headerLeft: webHeaderBack } : null),
         }}
       >
         <Stack.Screen name="index" options={{ headerShown: false }} />

@@ -224,7 +224,8 @@ export function StatsScreen() {
           </View>
           {selected ? (
             <View style={[styles.kindPill, { backgroundColor: palette.primarySoft }]}>
-              <AppText size="sm" weight="bold" tone="primary">
+              {/* `text`, as `primary` small text on `primarySoft` would be below 4.5:1. */}
+              <AppText size="sm" weight="bold" tone="text">
                 {kindPillText(progressKind(selected))}
               </AppText>
             </View>

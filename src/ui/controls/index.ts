@@ -6,3 +6,4 @@ export * from './choice-chips';
 export * from './header-back-control';
 export * from './icon-box';
 export * from './loading-screen';
+export * from './stack-back-button';
