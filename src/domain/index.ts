@@ -32,3 +32,4 @@ export * from './coaching';
 export * from './load-format';
 export * from './search';
 export * from './progress';
+export * from './transfer';

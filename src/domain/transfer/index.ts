@@ -1,0 +1,2 @@
+export * from './import-types';
+export { parseImportText, unreadableFileMessage } from './parse-import';
