@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  setupFiles: ['<rootDir>/test/support/metric-locale.ts'],
   // Tests run in Node: the database driver is the better-sqlite3 one, not expo-sqlite.
   moduleNameMapper: {
     '^(.*)/database/open-database$': '$1/database/open-database.ts',

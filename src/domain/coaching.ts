@@ -3,7 +3,14 @@
  * set check and the Epley estimate. All functions are pure.
  */
 import { trackingTypeFor } from './exercises';
-import type { CoachingSettings, Exercise, PartialCoachingSettings, WorkoutSet } from './types';
+import type {
+  CoachingSettings,
+  Exercise,
+  PartialCoachingSettings,
+  WeightUnit,
+  WorkoutSet,
+} from './types';
+import { addLoad, naturalStepGrams } from './unit-steps';
 
 /** The values entered for a set; on confirmation also the target that was shown. */
 export interface SetDraft {
@@ -107,13 +114,15 @@ function highestPreviousSet(previous: PreviousSets): WorkoutSet | undefined {
 
 /**
  * The target for the set at the 0-based `setIndex` of the current session's exercise, or nothing
- * (no "reps" tracking, or no reference set).
+ * (no "reps" tracking, or no reference set). The increment is read and applied in `unit`, so a
+ * load lifted in pounds rises by whole pound steps.
  */
 export function nextSetGoal(
   coaching: PartialCoachingSettings,
   previousSets: PreviousSets,
   setIndex: number,
   exercise: CoachedExercise | undefined,
+  unit: WeightUnit = 'kg',
 ): SetGoal | undefined {
   if (trackingTypeFor(exercise) !== 'reps') {
     return undefined;
@@ -124,7 +133,7 @@ export function nextSetGoal(
   }
   const repMin = coaching.repMin ?? defaultRepMin;
   const repMax = coaching.repMax ?? defaultRepMax;
-  const incrementGrams = coaching.incrementGrams ?? defaultIncrementGrams;
+  const incrementGrams = naturalStepGrams(coaching.incrementGrams ?? defaultIncrementGrams, unit);
   const loadType = exercise?.loadType;
   const bodyweight = loadType === 'bodyweight';
   const assisted = loadType === 'assisted';
@@ -171,9 +180,10 @@ export function nextSetGoal(
 
   if (topReached && !bodyweight && (!assisted || targetWeight(reference) > 0)) {
     return {
-      weightGrams: assisted
-        ? Math.max(0, targetWeight(reference) - incrementGrams)
-        : targetWeight(reference) + incrementGrams,
+      weightGrams: Math.max(
+        0,
+        addLoad(targetWeight(reference), assisted ? -incrementGrams : incrementGrams, unit),
+      ),
       reps: repMin,
       message: assisted
         ? 'Reduce assistance and reset the rep target'

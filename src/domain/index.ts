@@ -30,6 +30,7 @@ export {
 export { newExerciseCoaching } from './exercise-commands';
 export * from './coaching';
 export * from './load-format';
+export * from './unit-steps';
 export * from './search';
 export * from './progress';
 export * from './transfer';

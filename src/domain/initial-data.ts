@@ -2,23 +2,27 @@
 import { createExerciseCatalog } from './catalog';
 import { resolveExercises } from './exercises';
 import { unitStepGrams } from './load-format';
-import type { WorkoutData } from './types';
+import type { WeightUnit, WorkoutData } from './types';
 
 /**
- * A new document: the standard catalog created at `now`, the default settings, no overrides,
- * custom exercises, training days, programs or sessions, no active session, and the resolved
- * exercises. `now` is the current time unless given (taken once).
+ * A new document: the standard catalog created at `now`, the default settings in `unit` (its
+ * default weight step included), no overrides, custom exercises, training days, programs or
+ * sessions, no active session, and the resolved exercises. `now` is the current time unless given
+ * (taken once).
  */
-export function initialData(now: string = new Date().toISOString()): WorkoutData {
+export function initialData(
+  now: string = new Date().toISOString(),
+  unit: WeightUnit = 'kg',
+): WorkoutData {
   return resolveExercises({
     exerciseModelVersion: 2,
     accountCreatedAt: now,
-    unit: 'kg',
+    unit,
     appearanceMode: 'light',
     textSizeMode: 'default',
     useOptionalRpe: false,
     showCoachingMessages: true,
-    defaultWeightStepGrams: unitStepGrams('kg'),
+    defaultWeightStepGrams: unitStepGrams(unit),
     exerciseCatalog: createExerciseCatalog(now),
     exerciseOverrides: [],
     customExercises: [],

@@ -25,9 +25,9 @@ export function unitToGrams(value: number, unit: WeightUnit | string): number {
   return Math.round(value * unitFactor(unit));
 }
 
-/** The default weight step: 5000 grams for "kg", 4536 grams (10 lb) for any other unit. */
+/** The default weight step: 5000 grams for "kg", 2268 grams (5 lb) for any other unit. */
 export function unitStepGrams(unit: WeightUnit | string): number {
-  return unit === 'kg' ? 5000 : 4536;
+  return unit === 'kg' ? 5000 : 2268;
 }
 
 const float64 = new DataView(new ArrayBuffer(8));

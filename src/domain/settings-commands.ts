@@ -9,12 +9,13 @@ import { initialData } from './initial-data';
 import type { AppearanceMode, TextSizeMode, WeightUnit, WorkoutData } from './types';
 
 /**
- * A new document as `initialData` builds it at now, keeping the appearance, text size, RPE and
- * coaching-message settings. The on-device account gets the fresh catalog; a signed-in account
- * keeps its current catalog (the same list, retired entries included).
+ * A new document as `initialData` builds it at now in the current unit (the default weight step
+ * back to that unit's), keeping the unit, appearance, text size, RPE and coaching-message
+ * settings. The on-device account gets the fresh catalog; a signed-in account keeps its current
+ * catalog (the same list, retired entries included).
  */
 export function startFresh(data: WorkoutData, context: CommandContext): CommandOutcome<void> {
-  const fresh = initialData(context.now);
+  const fresh = initialData(context.now, data.unit);
   const next: WorkoutData = {
     ...fresh,
     exerciseCatalog: context.onDevice ? fresh.exerciseCatalog : data.exerciseCatalog,

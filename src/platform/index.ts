@@ -9,3 +9,8 @@ export { announce, announcements, type Announcement, type Politeness } from './a
 export { secureStorage } from './secure-storage';
 export { chunkedStorage, splitUtf8, utf8Length, type KeyValueStorage } from './chunked-storage';
 export { installWebCrypto } from './web-crypto';
+export {
+  deviceMeasurementSystem,
+  measurementSystemOf,
+  type MeasurementSystem,
+} from './measurement-system';

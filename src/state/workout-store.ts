@@ -4,11 +4,14 @@ import { create } from 'zustand';
 import {
   commandNames,
   initialData,
+  unitForMeasurementSystem,
   type CommandArgs,
   type CommandName,
   type CommandResult,
+  type WeightUnit,
   type WorkoutConfiguration,
 } from '../domain';
+import { deviceMeasurementSystem } from '../platform';
 import type { SyncConflict, WorkoutRepository } from '../storage';
 import { createSyncLoop, type SyncCloud } from '../sync';
 import { currentRepository } from './repository-provider';
@@ -36,9 +39,14 @@ export interface WorkoutState extends Commands {
   resolveSyncConflict(useCloudVersion: boolean): Promise<void>;
 }
 
-export function initialConfiguration(): WorkoutConfiguration {
-  const { sessions: _sessions, ...configuration } = initialData();
+export function initialConfiguration(unit?: WeightUnit): WorkoutConfiguration {
+  const { sessions: _sessions, ...configuration } = initialData(undefined, unit);
   return configuration;
+}
+
+/** The unit of the device's locale: a new account starts in it. */
+export function deviceUnit(): WeightUnit {
+  return unitForMeasurementSystem(deviceMeasurementSystem());
 }
 
 function messageOf(error: unknown, fallback: string): string {
@@ -52,6 +60,8 @@ export interface WorkoutStoreOptions {
   cloud?: SyncCloud;
   /** Milliseconds clock of the daily cloud catalog refresh; the device clock when absent. */
   now?: () => number;
+  /** The unit a new account starts in; the device locale's when absent. */
+  newAccountUnit?: () => WeightUnit;
 }
 
 /**
@@ -63,6 +73,7 @@ export function createWorkoutStore({
   queries,
   cloud,
   now,
+  newAccountUnit = deviceUnit,
 }: WorkoutStoreOptions) {
   /** Raised by every user switch; work started under an older generation drops its results. */
   let generation = 0;
@@ -118,7 +129,7 @@ export function createWorkoutStore({
 
     return {
       userId: localPreviewUserId,
-      data: initialConfiguration(),
+      data: initialConfiguration(newAccountUnit()),
       hydrated: false,
       saving: false,
       syncing: false,
@@ -130,7 +141,7 @@ export function createWorkoutStore({
         queries.clear();
         set({
           userId,
-          data: initialConfiguration(),
+          data: initialConfiguration(newAccountUnit()),
           hydrated: false,
           saving: false,
           syncing: false,
@@ -141,7 +152,7 @@ export function createWorkoutStore({
         });
         try {
           const repository = await currentRepository();
-          await repository.ensureAccount(userId);
+          await repository.ensureAccount(userId, newAccountUnit());
           // Signed-in users get their catalog from the cloud instead.
           if (userId === localPreviewUserId) await repository.refreshCatalog(userId);
           const data = await repository.readConfiguration(userId);

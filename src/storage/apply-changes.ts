@@ -20,6 +20,7 @@ import type {
   WorkoutData,
   WorkoutSet,
 } from '../domain';
+import { weightUnits } from '../domain';
 import type { ChangeRecord, DocumentRow } from './row-coding';
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
@@ -263,7 +264,10 @@ export function applyChanges<T extends WorkoutData>(data: T, records: readonly C
         activeSessionId = present(row.active_session_id)
           ? String(row.active_session_id)
           : undefined;
-        settings.unit = 'kg';
+        // A unit other than the two is a damaged row: the document's own unit stays.
+        if (weightUnits.includes(row.unit as WorkoutData['unit'])) {
+          settings.unit = row.unit as WorkoutData['unit'];
+        }
         break;
       }
       case 'custom_exercises':

@@ -16,6 +16,7 @@ import {
   type CommandName,
   type CommandResult,
   type Session,
+  type WeightUnit,
   type WorkoutConfiguration,
   type WorkoutData,
 } from '../domain';
@@ -97,8 +98,8 @@ export class WorkoutRepository {
 
   // ---- queued operations ----
 
-  /** Creates the user's initial data once; a second call changes nothing. */
-  ensureAccount(userId: string): Promise<void> {
+  /** Creates the user's initial data once, in `unit`; a second call changes nothing. */
+  ensureAccount(userId: string, unit: WeightUnit = 'kg'): Promise<void> {
     return this.serial(() =>
       this.transaction(async () => {
         const existing = await this.db.getFirstAsync(
@@ -107,7 +108,7 @@ export class WorkoutRepository {
         );
         if (existing) return;
         const now = this.clock();
-        const data = initialData(now);
+        const data = initialData(now, unit);
         await this.catalog(userId, data.exerciseCatalog);
         for (const record of flattenData(data, userId)) await this.write(userId, record);
         await this.validate(userId);

@@ -218,7 +218,7 @@ describe('startFresh', () => {
     return set.result();
   };
 
-  it('on-device: a fresh catalog created now, nothing else, the four settings kept', () => {
+  it('on-device: a fresh catalog created now, nothing else, the unit and four settings kept', () => {
     const set = commandsOver(dirty(), true);
     set.actions.startFresh();
     const data = set.result();
@@ -229,8 +229,8 @@ describe('startFresh', () => {
     expect(data.exerciseCatalog.find((e) => e.id === burpee)!.isRetired).toBeUndefined();
     expect(data).toMatchObject({
       accountCreatedAt: NOW,
-      unit: 'kg',
-      defaultWeightStepGrams: 5000,
+      unit: 'lb',
+      defaultWeightStepGrams: 2268,
       appearanceMode: 'dark',
       textSizeMode: 'bigger',
       useOptionalRpe: true,

@@ -57,7 +57,7 @@ describe('formatLoad and unitStepGrams', () => {
   });
 
   it('gives the default steps', () => {
-    expect(unitStepGrams('lb')).toBe(4536);
+    expect(unitStepGrams('lb')).toBe(2268);
     expect(unitStepGrams('kg')).toBe(5000);
   });
 

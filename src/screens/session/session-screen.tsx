@@ -189,7 +189,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       onWeightText={(text) => setForm((state) => typeWeight(state, text, unit))}
       onWeightBlur={() => setForm(leaveWeight)}
       onWeightStep={(direction) =>
-        setForm((state) => stepWeight(state, direction * view.weightStepGrams))
+        setForm((state) => stepWeight(state, direction * view.weightStepGrams, unit))
       }
       onMetricText={(text) => setForm((state) => typeMetric(state, text, view.tracking))}
       onMetricBlur={() => setForm(leaveMetric)}

@@ -5,6 +5,7 @@
  * command with the "Complete the set" message.
  */
 import {
+  addLoad,
   formatLoad,
   formatLoadValue,
   formatSet,
@@ -243,13 +244,15 @@ export function leaveWeight(state: SetFormState): SetFormState {
   return rest;
 }
 
-/** Minus (negative step) or plus: drops the typed weight; never below 0. */
-export function stepWeight(state: SetFormState, deltaGrams: number): SetFormState {
+/** Minus (negative step) or plus, in the unit: drops the typed weight; never below 0. */
+export function stepWeight(
+  state: SetFormState,
+  deltaGrams: number,
+  unit: WeightUnit,
+): SetFormState {
   const { typedWeight: _typed, ...rest } = state;
-  return {
-    ...rest,
-    values: { ...state.values, weightGrams: Math.max(0, state.values.weightGrams + deltaGrams) },
-  };
+  const weightGrams = Math.max(0, addLoad(state.values.weightGrams, deltaGrams, unit));
+  return { ...rest, values: { ...state.values, weightGrams } };
 }
 
 export function typeMetric(

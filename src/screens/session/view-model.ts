@@ -6,6 +6,7 @@
  */
 import {
   formatSet,
+  naturalStepGrams,
   nextSetGoal,
   plannedExerciseFor,
   trackingTypeFor,
@@ -166,13 +167,19 @@ export function startedOfPlanned(
 
 // ---- The exercise's step, coaching and set rows ----
 
-/** The exercise's step, else the document's default step, else the unit's step. */
+/**
+ * The exercise's step, else the document's default step, else the unit's step, read in the
+ * unit's natural steps (a 2.5 kg step reads as 5 lb).
+ */
 export function weightStepFor(
   exercise: Pick<Exercise, 'weightStepGrams'> | undefined,
   defaultWeightStepGrams: number | undefined,
   unit: WeightUnit,
 ): number {
-  return exercise?.weightStepGrams ?? defaultWeightStepGrams ?? unitStepGrams(unit);
+  return naturalStepGrams(
+    exercise?.weightStepGrams ?? defaultWeightStepGrams ?? unitStepGrams(unit),
+    unit,
+  );
 }
 
 /**
@@ -337,7 +344,7 @@ export function selectedExercise(
     metric: metricFor(tracking),
     weightStepGrams: weightStepFor(exercise, data.defaultWeightStepGrams, data.unit),
     goal: exercise
-      ? nextSetGoal(coachingFor(exercise, entry), previous, confirmedCount, exercise)
+      ? nextSetGoal(coachingFor(exercise, entry), previous, confirmedCount, exercise, data.unit)
       : undefined,
     complete: isComplete(sessionExercise, day),
     unconfirmedNumbers,

@@ -113,6 +113,30 @@ describe('switching users', () => {
     expect(await test.repository.hasHistory(localPreviewUserId)).toBe(true);
   });
 
+  it('starts a new account in the device unit and keeps a stored unit as chosen', async () => {
+    let deviceUnit: 'kg' | 'lb' = 'lb';
+    queries = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    store = createWorkoutStore({
+      repository: async () => test.repository,
+      queries,
+      newAccountUnit: () => deviceUnit,
+    });
+    expect(store.getState().data.unit).toBe('lb');
+    await store.getState().switchUser(localPreviewUserId);
+    expect(store.getState().data).toMatchObject({ unit: 'lb', defaultWeightStepGrams: 2268 });
+    await store.getState().setUnit('kg');
+
+    // The device moves to a metric locale and back: the stored choice holds through reloads.
+    deviceUnit = 'kg';
+    await store.getState().switchUser(localPreviewUserId);
+    expect(store.getState().data.unit).toBe('kg');
+    await store.getState().setUnit('lb');
+    await store.getState().switchUser(localPreviewUserId);
+    expect(store.getState().data).toMatchObject({ unit: 'lb', defaultWeightStepGrams: 2268 });
+    await store.getState().switchUser('account-b');
+    expect(store.getState().data).toMatchObject({ unit: 'kg', defaultWeightStepGrams: 5000 });
+  });
+
   it('empties the query cache, so no entry of the previous account is shown', async () => {
     await store.getState().switchUser('account-a');
     queries.setQueryData(['workout', 'account-a', 'home', 'x'], { workouts: 3 });

@@ -525,10 +525,12 @@ describe('applyChanges', () => {
     expect(rebuilt.programs[0].trainingDayIds).toEqual([ids.day1, ids.day2, ids.day1, ids.day2]);
   });
 
-  it('reads the settings row: unit always kg, coaching messages kept when null', () => {
+  it('reads the settings row: the unit as stored, coaching messages kept when null', () => {
     const data = richDocument();
     const lb = applyChanges(data, [settingsRecord({ unit: 'lb' })]);
-    expect(lb.unit).toBe('kg');
+    expect(lb.unit).toBe('lb');
+    expect(applyChanges(lb, [settingsRecord({ unit: 'kg' })]).unit).toBe('kg');
+    expect(applyChanges(lb, [settingsRecord({ unit: 'st' })]).unit).toBe('lb');
     expect(lb.appearanceMode).toBe('system');
     expect(lb.showCoachingMessages).toBe(true);
     expect(lb.useOptionalRpe).toBe(false);

@@ -309,12 +309,25 @@ describe('typing a weight', () => {
 
   it('the weight buttons drop the typed text and never go below 0', () => {
     const typed = typeWeight(form(), '2,5', 'kg');
-    expect(stepWeight(typed, 5000)).toEqual({
+    expect(stepWeight(typed, 5000, 'kg')).toEqual({
       key: 'k',
       values: { weightGrams: 7500, reps: 8 },
     });
-    expect(stepWeight(typed, -5000).values.weightGrams).toBe(0);
-    expect(weightText(stepWeight(typed, -1000), 'kg')).toBe('1.5');
+    expect(stepWeight(typed, -5000, 'kg').values.weightGrams).toBe(0);
+    expect(weightText(stepWeight(typed, -1000, 'kg'), 'kg')).toBe('1.5');
+  });
+
+  it('the weight buttons in lb move a typed 135 lb by whole 5 lb steps', () => {
+    let state = typeWeight(form(), '135', 'lb');
+    expect(state.values.weightGrams).toBe(61235);
+    const shown: string[] = [];
+    for (let press = 0; press < 20; press += 1) {
+      state = stepWeight(state, 2268, 'lb');
+      shown.push(weightText(state, 'lb'));
+    }
+    expect(shown.at(-1)).toBe('235');
+    expect(shown.every((text, index) => text === String(140 + 5 * index))).toBe(true);
+    expect(weightText(stepWeight(typeWeight(form(), '2.5', 'lb'), -2268, 'lb'), 'lb')).toBe('0');
   });
 
   it('a confirmed set in lb is what the field showed', () => {
@@ -523,8 +536,15 @@ describe('texts of the form', () => {
     [{ weightStepGrams: 1250 }, 5000, 'kg', 1250],
     [{}, 2000, 'kg', 2000],
     [{}, undefined, 'kg', 5000],
-    [{}, undefined, 'lb', 4536],
+    [{}, undefined, 'lb', 2268],
     [undefined, undefined, 'kg', 5000],
+    // Natural steps of the other unit read as this unit's.
+    [{ weightStepGrams: 2500 }, 5000, 'lb', 2268],
+    [{}, 5000, 'lb', 4536],
+    [{ weightStepGrams: 1000 }, 5000, 'lb', 1134],
+    [{ weightStepGrams: 2268 }, 2268, 'kg', 2500],
+    [{}, 2268, 'kg', 2500],
+    [{ weightStepGrams: 3000 }, 2268, 'lb', 3000],
   ] as const)('weight step %#', (exercise, fallback, unit, step) => {
     expect(weightStepFor(exercise, fallback, unit)).toBe(step);
   });
