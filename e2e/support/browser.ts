@@ -38,8 +38,15 @@ export async function launchBrowser(userDataDir?: string): Promise<Browser | Bro
   return chromium.launch(options);
 }
 
-/** A phone-sized viewport, as a lifter holds the app. */
-export const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+/**
+ * A phone-sized viewport, as a lifter holds the app, in US English with metric units (the
+ * locale's `ms` keyword), so new accounts start in kilograms and dates read as in the US.
+ */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  locale: 'en-US-u-ms-metric',
+};
 
 /** Collects console errors and page errors so a journey can assert there were none. */
 export function watchErrors(page: Page): string[] {
