@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppearanceMode, TextSizeMode } from '../../domain';
-import { AppText, Body, Card, metrics, space, usePalette } from '../../ui';
+import { AppText, Body, Card, space, usePalette } from '../../ui';
 import { appearanceOptions, textSizeRows } from './options';
 import { CardHeader } from './card-header';
+import { OptionTile } from './option-tile';
 
 export interface AppearanceCardProps {
   appearanceMode: AppearanceMode;
@@ -84,51 +85,10 @@ export function AppearanceCard({
   );
 }
 
-interface OptionTileProps {
-  label: string;
-  checked: boolean;
-  onPress: () => void;
-  children: React.ReactNode;
-}
-
-function OptionTile({ label, checked, onPress, children }: OptionTileProps) {
-  const palette = usePalette();
-  return (
-    <Pressable
-      role="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.tile,
-        {
-          backgroundColor: checked ? palette.primary : palette.surfaceAlt,
-          borderColor: checked ? palette.primary : palette.border,
-          opacity: pressed ? 0.8 : 1,
-        },
-      ]}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { gap: space(4) },
   row: { flexDirection: 'row', gap: space(2) },
   sizes: { gap: space(2) },
   texts: { gap: space(1) },
   divider: { height: StyleSheet.hairlineWidth },
-  tile: {
-    flex: 1,
-    minHeight: metrics.hitArea,
-    borderWidth: 1,
-    borderRadius: metrics.controlRadius,
-    paddingVertical: space(3),
-    paddingHorizontal: space(2),
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space(1),
-  },
 });

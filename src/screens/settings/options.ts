@@ -1,4 +1,4 @@
-import type { AppearanceMode, TextSizeMode } from '../../domain';
+import type { AppearanceMode, TextSizeMode, WeightUnit } from '../../domain';
 import type { IconName, TypeSize } from '../../ui';
 
 export interface AppearanceOption {
@@ -30,4 +30,14 @@ export const textSizeRows: readonly (readonly TextSizeOption[])[] = [
     { value: 'bigger', label: 'Bigger', preview: 'xl' },
     { value: 'huge', label: 'Huge', preview: '2xl' },
   ],
+];
+
+export interface UnitOption {
+  value: WeightUnit;
+  label: 'Kilograms' | 'Pounds';
+}
+
+export const unitOptions: readonly UnitOption[] = [
+  { value: 'kg', label: 'Kilograms' },
+  { value: 'lb', label: 'Pounds' },
 ];

@@ -3,20 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useWorkoutStore } from '../../state';
 import { useAuth } from '../../sync';
-import {
-  AppText,
-  Body,
-  Button,
-  Card,
-  ScrollScreen,
-  Title,
-  WeightStepControl,
-  space,
-} from '../../ui';
+import { Body, Button, Card, ScrollScreen, Title, space } from '../../ui';
 import { AppearanceCard } from './appearance-card';
 import { CardHeader } from './card-header';
 import { ExerciseSection } from './exercise-section';
 import { StorageCard } from './storage-card';
+import { UnitsCard } from './units-card';
 
 // The store refuses or records failures itself; the controls keep showing the stored values.
 const ignoreFailure = () => undefined;
@@ -53,17 +45,14 @@ export function SettingsScreen() {
         onAppearanceMode={(mode) => void store().setAppearanceMode(mode).catch(ignoreFailure)}
         onTextSizeMode={(mode) => void store().setTextSizeMode(mode).catch(ignoreFailure)}
       />
-      <Card style={styles.card}>
-        <CardHeader icon="straighten" title="Units" body="Used throughout logging and progress." />
-        <AppText weight="semibold">Weights are recorded in kilograms.</AppText>
-        <WeightStepControl
-          label="Default weight step"
-          description="Used for new exercises. Each exercise can override it."
-          grams={weightStepGrams}
-          unit={unit}
-          onChange={(grams) => void store().setDefaultWeightStep(grams).catch(ignoreFailure)}
-        />
-      </Card>
+      <UnitsCard
+        unit={unit}
+        defaultWeightStepGrams={weightStepGrams}
+        onUnit={(next) => void store().setUnit(next).catch(ignoreFailure)}
+        onDefaultWeightStep={(grams) =>
+          void store().setDefaultWeightStep(grams).catch(ignoreFailure)
+        }
+      />
       <Card style={styles.card}>
         <CardHeader
           icon="calendar-month"

@@ -86,6 +86,7 @@ describe('SettingsScreen preferences', () => {
     | 'setShowCoachingMessages'
     | 'setUseOptionalRpe'
     | 'setDefaultWeightStep'
+    | 'setUnit'
   >;
   const cases: [string, Command, unknown, () => Promise<unknown>, () => void][] = [
     [
@@ -125,6 +126,16 @@ describe('SettingsScreen preferences', () => {
       () => expect(radio('1.25 kg')).toBeChecked(),
     ],
     [
+      'the pounds option',
+      'setUnit',
+      'lb',
+      () => press('Pounds'),
+      () => {
+        expect(radio('Pounds')).toBeChecked();
+        expect(radio('Kilograms')).not.toBeChecked();
+      },
+    ],
+    [
       'a weight step typed with a decimal comma',
       'setDefaultWeightStep',
       2500,
@@ -156,10 +167,35 @@ describe('SettingsScreen preferences', () => {
         setShowCoachingMessages: 'showCoachingMessages',
         setUseOptionalRpe: 'useOptionalRpe',
         setDefaultWeightStep: 'defaultWeightStepGrams',
+        setUnit: 'unit',
       }[command];
       expect(await stored()).toMatchObject({ [field]: value });
     },
   );
+
+  it('shows the units and reads the stored default step in the chosen unit', async () => {
+    await openSettings();
+    expect(screen.getByText('Used throughout logging and progress.')).toBeTruthy();
+    expect(
+      screen.getByText('Weights are stored exactly; switching changes only how they are shown.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Weights are recorded in kilograms.')).toBeNull();
+    expect(radio('Kilograms')).toBeChecked();
+    expect(screen.getByLabelText('Default weight step in kg').props.value).toBe('5');
+
+    await press('Pounds');
+    await waitFor(() => expect(radio('Pounds')).toBeChecked());
+    // The stored 5 kg reads as the pound step in its place; nothing stored changes.
+    expect(screen.getByLabelText('Default weight step in lb').props.value).toBe('10');
+    expect(radio('10 lb')).toBeChecked();
+    expect(await stored()).toMatchObject({ unit: 'lb', defaultWeightStepGrams: 5000 });
+
+    await press('5 lb');
+    await waitFor(() => expect(radio('5 lb')).toBeChecked());
+    await press('Kilograms');
+    await waitFor(() => expect(radio('2.5 kg')).toBeChecked());
+    expect(await stored()).toMatchObject({ unit: 'kg', defaultWeightStepGrams: 2268 });
+  });
 
   it('a refused preference keeps showing the stored value', async () => {
     await openSettings();
