@@ -1,4 +1,3 @@
-export { PlaceholderScreen } from './placeholder-screen';
 export { RootLayout, TabLayout, EntryScreen } from './shell';
 export { SignInScreen } from './sign-in';
 export { HomeScreen } from './home';

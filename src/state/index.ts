@@ -2,20 +2,13 @@ export {
   WorkoutStore,
   useWorkoutStore,
   localPreviewUserId,
-  initialConfiguration,
   createWorkoutStore,
   type WorkoutState,
   type WorkoutStoreApi,
   type WorkoutStoreOptions,
 } from './workout-store';
+export { workoutQueries, workoutKeyPrefix, resetWorkoutQueries } from './workout-queries';
 export {
-  workoutQueries,
-  workoutKeyPrefix,
-  invalidateWorkoutQueries,
-  resetWorkoutQueries,
-} from './workout-queries';
-export {
-  useWorkoutQuery,
   useSessionQuery,
   usePreviousSetsQuery,
   prefetchPreviousSets,
@@ -23,7 +16,6 @@ export {
   useActivityQuery,
   useProgressQuery,
   useRecommendationsQuery,
-  useHistoryQuery,
   useWorkoutDocument,
   type ActivityRange,
   type WorkoutDocument,

@@ -15,11 +15,6 @@ export const workoutQueries = new QueryClient({
 
 export const workoutKeyPrefix = (userId: string) => ['workout', userId] as const;
 
-/** Marks the user's entries stale; resolves once the entries on screen have reloaded. */
-export function invalidateWorkoutQueries(userId: string): Promise<void> {
-  return workoutQueries.invalidateQueries({ queryKey: workoutKeyPrefix(userId) });
-}
-
 /** Drops the user's results so every entry starts over and reads again. */
 export function resetWorkoutQueries(userId: string): Promise<void> {
   return workoutQueries.resetQueries({ queryKey: workoutKeyPrefix(userId) });

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import type { Session, WorkoutData } from '../domain';
 import type { WorkoutRepository } from '../storage';
@@ -9,7 +9,7 @@ import { useWorkoutStore } from './workout-store';
 type Loader<T> = (repository: WorkoutRepository, userId: string) => Promise<T>;
 
 /** A cached read keyed "workout", user id, then the suffix; it loads only while hydrated. */
-export function useWorkoutQuery<T>(suffix: readonly unknown[], load: Loader<T>, enabled = true) {
+function useWorkoutQuery<T>(suffix: readonly unknown[], load: Loader<T>, enabled = true) {
   const userId = useWorkoutStore((state) => state.userId);
   const hydrated = useWorkoutStore((state) => state.hydrated);
   return useQuery({
@@ -91,19 +91,6 @@ export function useRecommendationsQuery(
     (repository, userId) => repository.readRecommendations(userId, focus!, previousExerciseId),
     Boolean(focus),
   );
-}
-
-export function useHistoryQuery() {
-  const userId = useWorkoutStore((state) => state.userId);
-  const hydrated = useWorkoutStore((state) => state.hydrated);
-  return useInfiniteQuery({
-    queryKey: ['workout', userId, 'history'],
-    queryFn: async ({ pageParam }) =>
-      (await currentRepository()).readHistory(userId, pageParam, 50),
-    initialPageParam: undefined as { startedAt: string; id: string } | undefined,
-    getNextPageParam: (page) => page.next,
-    enabled: hydrated,
-  });
 }
 
 export interface WorkoutDocument extends WorkoutData {

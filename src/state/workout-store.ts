@@ -12,12 +12,12 @@ import {
   type WorkoutConfiguration,
 } from '../domain';
 import { deviceMeasurementSystem } from '../platform';
-import type { SyncConflict, WorkoutRepository } from '../storage';
+import { localPreviewUserId, type SyncConflict, type WorkoutRepository } from '../storage';
 import { createSyncLoop, type SyncCloud } from '../sync';
 import { currentRepository } from './repository-provider';
 import { workoutKeyPrefix, workoutQueries } from './workout-queries';
 
-export const localPreviewUserId = 'local-preview';
+export { localPreviewUserId };
 
 type Commands = {
   [K in CommandName]: (...args: CommandArgs<K>) => Promise<CommandResult<K>>;

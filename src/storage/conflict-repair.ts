@@ -31,28 +31,13 @@
  *   its cascades, clearing the references to it as an applied delete does), as the cloud's
  *   version (none) would have it.
  */
-import type { IdGenerator, SqlDatabase, SqlValue } from '../platform';
+import type { SqlDatabase, SqlValue } from '../platform';
+import type { SyncConflict } from './conflicts';
+import { childrenOf, clearReferencesTo, referencesOf } from './record-references';
+import type { RepositoryContext } from './repository-context';
 import { keyColumn, rowToRecord, type ChangeRecord, type TableRow } from './row-coding';
 import { isSyncTable } from './schema';
-import type { SyncConflict } from './sync-bookkeeping';
-
-/** What the repair needs of the repository: its connection, queue, transactions and queueing. */
-export interface RepairableRepository {
-  db: SqlDatabase;
-  newId: IdGenerator;
-  serial<T>(task: () => Promise<T>): Promise<T>;
-  transaction<T>(body: () => Promise<T>): Promise<T>;
-  enqueue(userId: string, record: ChangeRecord & { opId: string }): Promise<void>;
-  write(userId: string, record: ChangeRecord, queue?: boolean): Promise<void>;
-  validate(userId: string): Promise<void>;
-}
-
-/** Reference columns that may be cleared (the others name a required or exclusive parent). */
-const nullable: ReadonlySet<string> = new Set([
-  'sessions.training_day_id',
-  'sessions.program_id',
-  'user_settings.active_session_id',
-]);
+import { setRevision } from './sync-revisions';
 
 /**
  * "Use cloud version" relies on the next pull to bring the cloud's version of the record. When
@@ -67,66 +52,6 @@ async function rewindCursor(db: SqlDatabase, userId: string, revision: number) {
     revision,
   ]);
 }
-
-/** As an applied delete does: clears the references to the record. */
-async function detachReferences(db: SqlDatabase, userId: string, kind: string, id: string) {
-  if (kind === 'sessions') {
-    await db.runAsync(
-      'UPDATE user_settings SET active_session_id = NULL WHERE user_id = ? AND active_session_id = ?',
-      [userId, id],
-    );
-  } else if (kind === 'training_days') {
-    await db.runAsync(
-      'UPDATE sessions SET training_day_id = NULL WHERE user_id = ? AND training_day_id = ?',
-      [userId, id],
-    );
-  } else if (kind === 'programs') {
-    await db.runAsync(
-      'UPDATE sessions SET program_id = NULL WHERE user_id = ? AND program_id = ?',
-      [userId, id],
-    );
-  }
-}
-
-export interface Reference {
-  column: string;
-  kind: string;
-  /** The record belongs to the referenced one (deleted with it). */
-  owning: boolean;
-}
-
-/** The references among the synchronised kinds that the tables enforce. */
-export const references: Readonly<Record<string, readonly Reference[]>> = {
-  training_day_exercises: [
-    { column: 'training_day_id', kind: 'training_days', owning: true },
-    { column: 'custom_exercise_id', kind: 'custom_exercises', owning: false },
-  ],
-  program_training_days: [
-    { column: 'program_id', kind: 'programs', owning: true },
-    { column: 'training_day_id', kind: 'training_days', owning: true },
-  ],
-  sessions: [
-    { column: 'training_day_id', kind: 'training_days', owning: false },
-    { column: 'program_id', kind: 'programs', owning: false },
-  ],
-  session_exercises: [
-    { column: 'session_id', kind: 'sessions', owning: true },
-    { column: 'custom_exercise_id', kind: 'custom_exercises', owning: false },
-  ],
-  workout_sets: [{ column: 'session_exercise_id', kind: 'session_exercises', owning: true }],
-  user_settings: [{ column: 'active_session_id', kind: 'sessions', owning: false }],
-};
-
-/** Parent kind → the child kinds and the column naming the parent (owning references). */
-const children: Readonly<Record<string, readonly { kind: string; column: string }[]>> = (() => {
-  const map: Record<string, { kind: string; column: string }[]> = {};
-  for (const [kind, list] of Object.entries(references)) {
-    for (const reference of list) {
-      if (reference.owning) (map[reference.kind] ??= []).push({ kind, column: reference.column });
-    }
-  }
-  return map;
-})();
 
 const key = (kind: string, id: string) => `${kind}:${id}`;
 
@@ -159,8 +84,8 @@ function parsedRow(entry: OutboxRow): Record<string, unknown> {
 function referencedKeys(entry: OutboxRow, owningOnly: boolean): string[] {
   const row = parsedRow(entry);
   const keys: string[] = [];
-  for (const reference of references[entry.kind] ?? []) {
-    if (owningOnly && !reference.owning) continue;
+  for (const reference of referencesOf(entry.kind)) {
+    if (owningOnly && reference.onDelete !== 'cascade') continue;
     const value = row[reference.column];
     if (typeof value === 'string') keys.push(key(reference.kind, value));
   }
@@ -175,7 +100,7 @@ async function localDescendants(
   id: string,
 ): Promise<ChangeRecord[]> {
   const found: ChangeRecord[] = [];
-  for (const child of children[kind] ?? []) {
+  for (const child of childrenOf(kind)) {
     const rows = await db.getAllAsync<TableRow>(
       `SELECT * FROM ${child.kind} WHERE user_id = ? AND ${child.column} = ? ORDER BY rowid`,
       [userId, id],
@@ -239,157 +164,148 @@ const insertEntry =
  * See the file's comment. True
  * when the local tables changed (the record was deleted here), so the shown data is stale.
  */
-export function repairConflict(
-  repository: RepairableRepository,
+export async function repairConflict(
+  repository: RepositoryContext,
   userId: string,
   conflict: SyncConflict,
   useCloudVersion: boolean,
 ): Promise<boolean> {
   const { db } = repository;
-  return repository.serial(() =>
-    repository.transaction(async () => {
-      if (!isSyncTable(conflict.kind)) return false;
-      if (conflict.revision !== null) {
-        if (useCloudVersion) await rewindCursor(db, userId, conflict.revision);
-        return false;
-      }
-      const entries = await db.getAllAsync<OutboxRow>(
-        'SELECT sequence, op_id, kind, entity_id, action, row_data, blocked, conflict_revision ' +
-          'FROM sync_outbox WHERE user_id = ? ORDER BY sequence',
-        [userId],
-      );
-      const root = key(conflict.kind, conflict.id);
-      const rootRow = await localRow(db, userId, conflict.kind, conflict.id);
-      const local = rootRow ? await localDescendants(db, userId, conflict.kind, conflict.id) : [];
-      const localKeys = new Set(local.map((record) => key(record.kind, record.id)));
-
-      // The record and the queued records under it that are gone from the local tables.
-      const gone = new Set<string>(rootRow ? [] : [root]);
-      for (const own of descendantKeys(entries, root, local)) {
-        if (localKeys.has(own)) continue;
-        const [kind, id] = splitKey(own);
-        if (!(await existsLocally(db, userId, kind, id))) gone.add(own);
-      }
-      const remove = (entry: OutboxRow) =>
-        db.runAsync('DELETE FROM sync_outbox WHERE sequence = ?', [entry.sequence]);
-
-      const kept: OutboxRow[] = [];
-      for (const [index, entry] of entries.entries()) {
-        const own = key(entry.kind, entry.entity_id);
-        if (gone.has(own)) {
-          // Choosing the cloud drops all of them; keeping drops the upserts, which the queued
-          // delete of each record overtakes.
-          if (useCloudVersion || entry.action === 'upsert') await remove(entry);
-          else kept.push(entry);
-          continue;
-        }
-        if (useCloudVersion && localKeys.has(own)) {
-          await remove(entry);
-          continue;
-        }
-        const names = referencedKeys(entry, false).some((referenced) => gone.has(referenced));
-        if (entry.action !== 'upsert' || !names) {
-          kept.push(entry);
-          continue;
-        }
-        // A queued row naming a gone record: a later entry of its record overtook it, or else
-        // the reference is one this device cleared without queueing it.
-        if (entries.slice(index + 1).some((later) => key(later.kind, later.entity_id) === own)) {
-          await remove(entry);
-          continue;
-        }
-        const row = parsedRow(entry);
-        let required = false;
-        for (const reference of references[entry.kind] ?? []) {
-          if (!gone.has(key(reference.kind, String(row[reference.column])))) continue;
-          if (nullable.has(`${entry.kind}.${reference.column}`)) row[reference.column] = null;
-          else required = true;
-        }
-        if (required) {
-          await remove(entry);
-          continue;
-        }
-        const rowData = JSON.stringify(row);
-        await db.runAsync('UPDATE sync_outbox SET row_data = ? WHERE sequence = ?', [
-          rowData,
-          entry.sequence,
-        ]);
-        kept.push({ ...entry, row_data: rowData });
-      }
-
-      if (useCloudVersion) {
-        if (!rootRow) return false;
-        // A record the device never saw in the cloud may never have been there: then no pull
-        // ever brings its deletion, and without this it would stay on this device alone. The
-        // cloud's version is none, so it goes here too, as a pulled delete would take it (with
-        // its cascades). A record seen in the cloud waits for the pull of its deletion instead,
-        // which comes in order with the changes of the records under it.
-        const seen = await db.getFirstAsync(
-          'SELECT 1 AS seen FROM sync_revisions WHERE user_id = ? AND kind = ? AND entity_id = ?',
-          [userId, conflict.kind, conflict.id],
-        );
-        if (seen) return false;
-        await detachReferences(db, userId, conflict.kind, conflict.id);
-        await repository.write(userId, {
-          kind: conflict.kind,
-          id: conflict.id,
-          row: rowToRecord(conflict.kind, rootRow).row,
-          action: 'delete',
-        });
-        await repository.validate(userId);
-        return true;
-      }
-
-      // The records under it that the cloud deleted with their parent take the revision of that
-      // deletion as the expected one, where a pull has staged it: the cloud accepts it (as it
-      // accepts null) for a record it holds no live version of. Records the cloud still holds
-      // (children the deleting device did not know) keep the revision this device knows.
-      for (const own of [...localKeys, ...gone]) {
-        const [kind, id] = splitKey(own);
-        const staged = await db.getFirstAsync<{ revision: number }>(
-          'SELECT revision FROM sync_incoming WHERE user_id = ? AND kind = ? AND entity_id = ? ' +
-            'ORDER BY revision DESC LIMIT 1',
-          [userId, kind, id],
-        );
-        if (staged) {
-          await db.runAsync('INSERT OR REPLACE INTO sync_revisions VALUES (?, ?, ?, ?)', [
-            userId,
-            kind,
-            id,
-            staged.revision,
-          ]);
-        }
-      }
-      if (!rootRow) return false;
-      const restored = [rowToRecord(conflict.kind, rootRow), ...local];
-
-      // Before the first entry that is one of the restored records' or refers to one of them.
-      const restoredKeys = new Set(restored.map((record) => key(record.kind, record.id)));
-      const at = kept.findIndex(
-        (entry) =>
-          restoredKeys.has(key(entry.kind, entry.entity_id)) ||
-          (entry.action === 'upsert' &&
-            referencedKeys(entry, false).some((referenced) => restoredKeys.has(referenced))),
-      );
-      const moved = at < 0 ? [] : kept.slice(at);
-      for (const entry of moved) await remove(entry);
-      for (const record of restored) {
-        await repository.enqueue(userId, { ...record, action: 'upsert', opId: repository.newId() });
-      }
-      for (const entry of moved) {
-        const values: SqlValue[] = [
-          userId,
-          entry.op_id,
-          entry.kind,
-          entry.entity_id,
-          entry.action,
-          entry.row_data,
-          entry.blocked,
-          entry.conflict_revision,
-        ];
-        await db.runAsync(insertEntry, values);
-      }
-      return false;
-    }),
+  if (!isSyncTable(conflict.kind)) return false;
+  if (conflict.revision !== null) {
+    if (useCloudVersion) await rewindCursor(db, userId, conflict.revision);
+    return false;
+  }
+  const entries = await db.getAllAsync<OutboxRow>(
+    'SELECT sequence, op_id, kind, entity_id, action, row_data, blocked, conflict_revision ' +
+      'FROM sync_outbox WHERE user_id = ? ORDER BY sequence',
+    [userId],
   );
+  const root = key(conflict.kind, conflict.id);
+  const rootRow = await localRow(db, userId, conflict.kind, conflict.id);
+  const local = rootRow ? await localDescendants(db, userId, conflict.kind, conflict.id) : [];
+  const localKeys = new Set(local.map((record) => key(record.kind, record.id)));
+
+  // The record and the queued records under it that are gone from the local tables.
+  const gone = new Set<string>(rootRow ? [] : [root]);
+  for (const own of descendantKeys(entries, root, local)) {
+    if (localKeys.has(own)) continue;
+    const [kind, id] = splitKey(own);
+    if (!(await existsLocally(db, userId, kind, id))) gone.add(own);
+  }
+  const remove = (entry: OutboxRow) =>
+    db.runAsync('DELETE FROM sync_outbox WHERE sequence = ?', [entry.sequence]);
+
+  const kept: OutboxRow[] = [];
+  for (const [index, entry] of entries.entries()) {
+    const own = key(entry.kind, entry.entity_id);
+    if (gone.has(own)) {
+      // Choosing the cloud drops all of them; keeping drops the upserts, which the queued
+      // delete of each record overtakes.
+      if (useCloudVersion || entry.action === 'upsert') await remove(entry);
+      else kept.push(entry);
+      continue;
+    }
+    if (useCloudVersion && localKeys.has(own)) {
+      await remove(entry);
+      continue;
+    }
+    const names = referencedKeys(entry, false).some((referenced) => gone.has(referenced));
+    if (entry.action !== 'upsert' || !names) {
+      kept.push(entry);
+      continue;
+    }
+    // A queued row naming a gone record: a later entry of its record overtook it, or else
+    // the reference is one this device cleared without queueing it.
+    if (entries.slice(index + 1).some((later) => key(later.kind, later.entity_id) === own)) {
+      await remove(entry);
+      continue;
+    }
+    const row = parsedRow(entry);
+    let required = false;
+    for (const reference of referencesOf(entry.kind)) {
+      if (!gone.has(key(reference.kind, String(row[reference.column])))) continue;
+      if (reference.onDelete === 'clear') row[reference.column] = null;
+      else required = true;
+    }
+    if (required) {
+      await remove(entry);
+      continue;
+    }
+    const rowData = JSON.stringify(row);
+    await db.runAsync('UPDATE sync_outbox SET row_data = ? WHERE sequence = ?', [
+      rowData,
+      entry.sequence,
+    ]);
+    kept.push({ ...entry, row_data: rowData });
+  }
+
+  if (useCloudVersion) {
+    if (!rootRow) return false;
+    // A record the device never saw in the cloud may never have been there: then no pull
+    // ever brings its deletion, and without this it would stay on this device alone. The
+    // cloud's version is none, so it goes here too, as a pulled delete would take it (with
+    // its cascades). A record seen in the cloud waits for the pull of its deletion instead,
+    // which comes in order with the changes of the records under it.
+    const seen = await db.getFirstAsync(
+      'SELECT 1 AS seen FROM sync_revisions WHERE user_id = ? AND kind = ? AND entity_id = ?',
+      [userId, conflict.kind, conflict.id],
+    );
+    if (seen) return false;
+    await clearReferencesTo(db, userId, conflict.kind, conflict.id);
+    await repository.write(userId, {
+      kind: conflict.kind,
+      id: conflict.id,
+      row: rowToRecord(conflict.kind, rootRow).row,
+      action: 'delete',
+    });
+    await repository.validate(userId);
+    return true;
+  }
+
+  // The records under it that the cloud deleted with their parent take the revision of that
+  // deletion as the expected one, where a pull has staged it: the cloud accepts it (as it
+  // accepts null) for a record it holds no live version of. Records the cloud still holds
+  // (children the deleting device did not know) keep the revision this device knows.
+  for (const own of [...localKeys, ...gone]) {
+    const [kind, id] = splitKey(own);
+    const staged = await db.getFirstAsync<{ revision: number }>(
+      'SELECT revision FROM sync_incoming WHERE user_id = ? AND kind = ? AND entity_id = ? ' +
+        'ORDER BY revision DESC LIMIT 1',
+      [userId, kind, id],
+    );
+    if (staged) {
+      await setRevision(db, userId, kind, id, staged.revision);
+    }
+  }
+  if (!rootRow) return false;
+  const restored = [rowToRecord(conflict.kind, rootRow), ...local];
+
+  // Before the first entry that is one of the restored records' or refers to one of them.
+  const restoredKeys = new Set(restored.map((record) => key(record.kind, record.id)));
+  const at = kept.findIndex(
+    (entry) =>
+      restoredKeys.has(key(entry.kind, entry.entity_id)) ||
+      (entry.action === 'upsert' &&
+        referencedKeys(entry, false).some((referenced) => restoredKeys.has(referenced))),
+  );
+  const moved = at < 0 ? [] : kept.slice(at);
+  for (const entry of moved) await remove(entry);
+  for (const record of restored) {
+    await repository.enqueue(userId, { ...record, action: 'upsert', opId: repository.newId() });
+  }
+  for (const entry of moved) {
+    const values: SqlValue[] = [
+      userId,
+      entry.op_id,
+      entry.kind,
+      entry.entity_id,
+      entry.action,
+      entry.row_data,
+      entry.blocked,
+      entry.conflict_revision,
+    ];
+    await db.runAsync(insertEntry, values);
+  }
+  return false;
 }

@@ -31,8 +31,7 @@ export {
   invalidCloudRevisionMessage,
   maxRevision,
   unsupportedCloudRecordMessage,
-  type Acknowledgement,
-  type PendingOperation,
-  type PulledChange,
-  type SyncConflict,
-} from './sync-bookkeeping';
+} from './incoming-changes';
+export type { Acknowledgement, PendingOperation } from './outbox';
+export type { SyncConflict } from './conflicts';
+export { references, type OnDelete, type Reference } from './record-references';

@@ -7,7 +7,7 @@
  * `exercise_id` or its `custom_exercise_id` equals the exercise's id. Times compare as texts.
  */
 import type { Session, WorkoutSet } from '../domain';
-import type { SqlDatabase, SqlValue } from '../platform';
+import type { SqlValue } from '../platform';
 import { loadSessionsById, type SessionSource } from './session-batch';
 
 /** Where a history page ends: the start time and id of its last session. */
@@ -244,7 +244,7 @@ const firstPrefix = 8;
  * every candidate, which is the rule applied to all of them.
  */
 export async function readPreviousSets(
-  db: SqlDatabase,
+  { db }: SessionSource,
   userId: string,
   exerciseId: string,
   leaveOutSessionId?: string,
@@ -370,7 +370,7 @@ SELECT id FROM ids WHERE id IS NOT NULL AND EXISTS (
 )`;
 
 export async function readActivity(
-  db: SqlDatabase,
+  { db }: SessionSource,
   userId: string,
   recentSince: string,
   monthStart: string,
@@ -440,7 +440,7 @@ FROM occurrences AS o LEFT JOIN hits AS h ON h.exercise_id = o.exercise_id
 WHERE o.exercise_id IS NOT NULL`;
 
 export async function readRecommendations(
-  db: SqlDatabase,
+  { db }: SessionSource,
   userId: string,
   primaryFocus: string,
   previousExerciseId?: string,

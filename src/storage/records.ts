@@ -5,7 +5,7 @@
  * (`applyChanges`, in ./apply-changes).
  */
 import type { CatalogExercise, CustomExercise, Session, WorkoutConfiguration } from '../domain';
-import type { SyncTable } from './schema';
+import type { IdGenerator } from '../platform';
 import { syncTables } from './schema';
 import { recordKey, type ChangeRecord, type ChangeWrite, type DocumentRow } from './row-coding';
 
@@ -14,12 +14,6 @@ export { applyChanges, catalogExerciseFromRow, customExerciseFromRow } from './a
 
 /** A document to flatten: a full document, or a configuration (no sessions). */
 export type FlattenSource = WorkoutConfiguration & { sessions?: readonly Session[] };
-
-/** The new id generator: a fresh random UUID text per call. */
-export type NewId = () => string;
-
-/** The kinds in record order, parents before children (the order of `syncTables`). */
-export const syncOrderKinds: readonly SyncTable[] = syncTables;
 
 const orderOf = new Map<string, number>(syncTables.map((kind, index) => [kind, index]));
 
@@ -255,7 +249,7 @@ function indexRecords(records: readonly ChangeRecord[]): Map<string, ChangeRecor
 export function diffRecords(
   oldRecords: readonly ChangeRecord[],
   newRecords: readonly ChangeRecord[],
-  newId: NewId,
+  newId: IdGenerator,
 ): ChangeWrite[] {
   const before = indexRecords(oldRecords);
   const after = indexRecords(newRecords);
@@ -280,7 +274,7 @@ export function diffData(
   oldData: FlattenSource | null | undefined,
   newData: FlattenSource,
   userId: string,
-  newId: NewId,
+  newId: IdGenerator,
 ): ChangeWrite[] {
   return diffRecords(
     oldData ? flattenData(oldData, userId) : [],
@@ -325,7 +319,7 @@ export function commandChanges(
   before: FlattenSource,
   after: FlattenSource,
   userId: string,
-  newId: NewId,
+  newId: IdGenerator,
 ): ChangeWrite[] {
   const kinds = comparedKinds(before, after);
   const limited = (data: FlattenSource): ChangeRecord[] => {

@@ -1,9 +1,8 @@
 /**
- * The session load for a list of sessions that a read model has chosen:
- * the sessions with the given ids, each with its session exercises by position (with an
+ * The session load, for the repository's commands and every read model that returns sessions:
+ * the sessions with the given ids (or all of a user's, for a command over the whole history), each with its session exercises by position (with an
  * exercise id given, only those that name it) and each exercise's sets by position, decoded
- * with the repository's column coding and rebuilt with `applyChanges`, exactly as the
- * repository's own session load rebuilds them.
+ * with the column coding and rebuilt with `applyChanges`.
  *
  * Cost. The ids travel as one bound JSON array, so a page of 50 or a history of 1,000 sessions
  * costs three queries, over the `sessions` key, `session_parent` and `sets_parent`; CROSS JOIN
@@ -14,9 +13,11 @@
  * JSON holds every stored value exactly except a REAL, whose JSON text may drop digits; reals
  * are therefore left out of the packed rows, marked, and read back through the driver.
  */
-import { initialData, type Session, type WorkoutData } from '../domain';
+import type { Session } from '../domain';
 import type { SqlDatabase, SqlValue } from '../platform';
 import { applyChanges } from './apply-changes';
+import { documentTemplate } from './configuration-load';
+import type { SessionFilter } from './repository-context';
 import {
   booleanColumns,
   decodeValue,
@@ -43,14 +44,6 @@ interface TableShape {
   coded: readonly boolean[];
   /** The `json_group_array(...)` expression over the table's alias. */
   packed: string;
-}
-
-let emptyDocument: WorkoutData | undefined;
-
-/** A base document into which session records are applied; nothing of it but `sessions` is read. */
-function baseDocument(): WorkoutData {
-  emptyDocument ??= initialData('1970-01-01T00:00:00.000Z');
-  return emptyDocument;
 }
 
 /**
@@ -236,7 +229,28 @@ export async function loadSessionsById(
     }
   }
   const loaded = new Map(
-    applyChanges(baseDocument(), records).sessions.map((session) => [session.id, session]),
+    applyChanges(documentTemplate(), records).sessions.map((session) => [session.id, session]),
   );
   return order.map((id) => loaded.get(id)).filter((session): session is Session => !!session);
+}
+
+/**
+ * The user's sessions matching the filter, by start time (then id), each with its exercises and
+ * their sets.
+ */
+export async function loadSessions(
+  source: SessionSource,
+  userId: string,
+  filter: SessionFilter,
+): Promise<Session[]> {
+  if (filter.kind === 'id') return loadSessionsById(source, userId, [filter.id]);
+  const rows = await source.db.getAllAsync<{ id: string }>(
+    'SELECT id FROM sessions WHERE user_id = ? ORDER BY started_at, id',
+    [userId],
+  );
+  return loadSessionsById(
+    source,
+    userId,
+    rows.map((row) => String(row.id)),
+  );
 }

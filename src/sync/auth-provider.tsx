@@ -26,7 +26,7 @@ import {
 } from 'react';
 
 import { secureStorage, type KeyValueStorage } from '../platform';
-import { localPreviewUserId } from '../storage/workout-repository';
+import { localPreviewUserId } from '../storage';
 import { cloudClient } from './cloud-client';
 
 /** The secure-storage entry of on-device mode; the value "enabled" means it is on. */

@@ -3,6 +3,7 @@
  * standard exercise catalog. Without a cloud client they answer at once, without network use.
  */
 import type { CatalogExercise } from '../domain';
+import type { Acknowledgement } from '../storage';
 import { catalogExerciseFromCloudRow, parseCatalogRow } from './catalog-row';
 import { cloudClient } from './cloud-client';
 
@@ -42,14 +43,6 @@ export interface PushOperation {
   action: 'upsert' | 'delete';
   row: Record<string, unknown>;
   expectedRevision: number | null;
-}
-
-/** The cloud's answer for one applied operation: the revision it gave the record. */
-export interface Acknowledgement {
-  opId: string;
-  kind: string;
-  id: string;
-  revision: number;
 }
 
 /** A change as pulled; its fields are checked when it is staged. */

@@ -10,7 +10,6 @@ export {
   type CloudError,
   type CloudResponse,
   type PushOperation,
-  type Acknowledgement,
   type PulledChange,
   type PullPage,
 } from './cloud-api';
@@ -45,7 +44,6 @@ export {
   type SyncPort,
   type SyncFields,
   type SyncLoopRepository,
-  type QueuedOperation,
 } from './sync-loop';
 export {
   AuthProvider,

@@ -6,15 +6,18 @@
  * refresh times) live in the loop, so there is one set per store and process.
  */
 import type { CatalogExercise, WorkoutConfiguration } from '../domain';
-import { localPreviewUserId } from '../storage/workout-repository';
-import type { SyncConflict } from '../storage/sync-bookkeeping';
-import { references, repairConflict, type RepairableRepository } from '../storage/conflict-repair';
-import { syncTables } from '../storage/schema';
+import {
+  localPreviewUserId,
+  references,
+  syncTables,
+  type Acknowledgement,
+  type PendingOperation,
+  type SyncConflict,
+} from '../storage';
 import {
   pullExerciseCatalog,
   pullWorkoutChanges,
   pushWorkoutChanges,
-  type Acknowledgement,
   type CloudApiClient,
   type PulledChange,
   type PullPage,
@@ -56,22 +59,18 @@ export const appCloud: SyncCloud = {
   pullExerciseCatalog: () => pullExerciseCatalog(),
 };
 
-/** An outbox entry as `pending` lists it. */
-export interface QueuedOperation {
-  opId: string;
-  kind: string;
-  id: string;
-  action: 'upsert' | 'delete';
-  row: Record<string, unknown>;
-}
-
 /** What the loop needs of the workout repository. */
-export interface SyncLoopRepository extends RepairableRepository {
+export interface SyncLoopRepository {
+  repairConflict(
+    userId: string,
+    conflict: SyncConflict,
+    useCloudVersion: boolean,
+  ): Promise<boolean>;
   conflict(userId: string): Promise<SyncConflict | null | undefined>;
   refreshCatalog(userId: string, entries?: readonly CatalogExercise[]): Promise<void>;
   cursor(userId: string): Promise<number>;
   bootstrap(userId: string): Promise<void>;
-  pending(userId: string, limit?: number): Promise<QueuedOperation[]>;
+  pending(userId: string, limit?: number): Promise<PendingOperation[]>;
   revisions(
     userId: string,
     records: readonly { kind: string; id: string }[],
@@ -158,9 +157,9 @@ function textForm(error: unknown): string {
 const notCurrent = Symbol('pass no longer current');
 
 /** The batch of a push: the entries in order, up to the first repeated record key. */
-export function batchOf(entries: readonly QueuedOperation[]): QueuedOperation[] {
+export function batchOf(entries: readonly PendingOperation[]): PendingOperation[] {
   const keys = new Set<string>();
-  const batch: QueuedOperation[] = [];
+  const batch: PendingOperation[] = [];
   for (const entry of entries) {
     const key = `${entry.kind}:${entry.id}`;
     if (keys.has(key)) break;
@@ -208,7 +207,7 @@ export function finalChanges(pages: readonly PullPage[]): PulledChange[][] {
     }
     const orphaned = (references[change.kind] ?? []).some((reference) => {
       const parent = change.row[reference.column];
-      if (!reference.owning || typeof parent !== 'string') return false;
+      if (reference.onDelete !== 'cascade' || typeof parent !== 'string') return false;
       return last.get(`${reference.kind}:${parent}`)?.action === 'delete';
     });
     if (orphaned) last.set(key, { ...change, action: 'delete' });
@@ -387,7 +386,7 @@ export function createSyncLoop(port: SyncPort): SyncLoop {
       }
       // Mended fault: see `repairConflict`. Before `resolve`, so that no pass can push between
       // the two while the record's own entries are still blocked.
-      const changedHere = await repairConflict(repository, userId, conflict, useCloudVersion);
+      const changedHere = await repository.repairConflict(userId, conflict, useCloudVersion);
       await repository.resolve(
         userId,
         conflict.kind,

@@ -22,8 +22,7 @@
  * With SYNC_DEBUG set, the run logs every push and writes a replay of the backend's log.
  */
 import type { Exercise, WorkoutConfiguration } from '../../src/domain';
-import { rowToRecord, syncTables, type TableRow } from '../../src/storage';
-import { references } from '../../src/storage/conflict-repair';
+import { references, rowToRecord, syncTables, type TableRow } from '../../src/storage';
 import type { CloudBackend } from './cloud-backend';
 import { fixedClock } from './clock';
 import { randomInt, seededIds, seededRandom } from './random';
@@ -104,7 +103,7 @@ async function backendRecords(backend: CloudBackend, userId: string) {
   for (const row of [...live.values()].sort((a, b) => order(a.kind) - order(b.kind))) {
     const orphaned = (references[row.kind] ?? []).some(
       (reference) =>
-        reference.owning &&
+        reference.onDelete === 'cascade' &&
         typeof row.row_data[reference.column] === 'string' &&
         !live.has(`${reference.kind}:${row.row_data[reference.column]}`),
     );
@@ -116,7 +115,7 @@ async function backendRecords(backend: CloudBackend, userId: string) {
     for (const reference of references[row.kind] ?? []) {
       const value = data[reference.column];
       if (
-        !reference.owning &&
+        reference.onDelete !== 'cascade' &&
         typeof value === 'string' &&
         !live.has(`${reference.kind}:${value}`)
       ) {

@@ -2,15 +2,13 @@ import * as SecureStore from 'expo-secure-store';
 import { secureStorage } from '..';
 import { secureStorage as browserStorage } from '../secure-storage.web';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void values.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void values.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  (
+    jest.requireActual(
+      '../../../test/support/secure-store-mock',
+    ) as typeof import('../../../test/support/secure-store-mock')
+  ).secureStoreMock(),
+);
 
 describe('secure storage on the device', () => {
   it('hands secure storage only values of at most 2048 bytes under valid keys', async () => {

@@ -15,7 +15,7 @@ import {
   cloudRecordOtherAccountMessage,
   invalidCloudRevisionMessage,
   unsupportedCloudRecordMessage,
-} from '../sync-bookkeeping';
+} from '../incoming-changes';
 import { activeWorkoutMessage, bodyPartMessage, nextTrainingDayMessage } from '../validation';
 import type { WorkoutRepository } from '../workout-repository';
 import { cloudChanges, populate, type CloudChange, type PopulatedData } from './sync-fixture';

@@ -12,7 +12,7 @@ import {
   cursorMovedBackwardsMessage,
   invalidCloudRevisionMessage,
   unsupportedCloudRecordMessage,
-} from '../sync-bookkeeping';
+} from '../incoming-changes';
 import type { WorkoutRepository } from '../workout-repository';
 import { cloudChanges, populate, type CloudChange, type PopulatedData } from './sync-fixture';
 

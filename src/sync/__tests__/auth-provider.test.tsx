@@ -30,15 +30,13 @@ import {
   type AuthValue,
 } from '..';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: async (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(key, value),
-    deleteItemAsync: async (key: string) => void values.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  (
+    jest.requireActual(
+      '../../../test/support/secure-store-mock',
+    ) as typeof import('../../../test/support/secure-store-mock')
+  ).secureStoreMock(),
+);
 const deviceValues = (jest.requireMock('expo-secure-store') as { values: Map<string, string> })
   .values;
 

@@ -8,15 +8,13 @@ import {
 import { numberedCatalogRows } from '../../../test/support/cloud-catalog';
 
 // The session store of these tests: an in-memory stand-in for the device's secure storage.
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: async (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(key, value),
-    deleteItemAsync: async (key: string) => void values.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  (
+    jest.requireActual(
+      '../../../test/support/secure-store-mock',
+    ) as typeof import('../../../test/support/secure-store-mock')
+  ).secureStoreMock(),
+);
 
 // supabase-js makes its (unused) realtime part at once, which needs a WebSocket class on Node 20.
 if (typeof WebSocket === 'undefined') {

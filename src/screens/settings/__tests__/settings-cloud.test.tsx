@@ -22,15 +22,13 @@ import type { TestRepository } from '../../../../test/support/repository';
 import { openDevice, withSyncBookkeeping, type Device } from '../../../../test/support/sync-device';
 
 // The device's secure storage: kept in memory so the test can look inside.
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: async (key: string) => values.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void values.set(key, value),
-    deleteItemAsync: async (key: string) => void values.delete(key),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  (
+    jest.requireActual(
+      '../../../../test/support/secure-store-mock',
+    ) as typeof import('../../../../test/support/secure-store-mock')
+  ).secureStoreMock(),
+);
 const secureValues: Map<string, string> = jest.requireMock('expo-secure-store').values;
 
 // The app's cloud client is the one of a build configured with the test backend.
