@@ -3,7 +3,10 @@
  * the stored coaching. Every change is built from the stored coaching, never from the form.
  */
 import {
-  gramsToUnit,
+  addLoad,
+  formatLoadValue,
+  naturalStepGrams,
+  unitToGrams,
   type CoachingMethod,
   type CoachingMode,
   type CoachingSettings,
@@ -21,8 +24,11 @@ export type CoachingControl =
   | { kind: 'repMax'; delta: -1 | 1 }
   | { kind: 'increment'; delta: -1 | 1 };
 
-/** The range and increment the counters show. */
-export function coachingCounters(coaching: CoachingSettings): {
+/** The range and increment the counters show; the increment as it reads in the unit. */
+export function coachingCounters(
+  coaching: CoachingSettings,
+  unit: WeightUnit,
+): {
   repMin: number;
   repMax: number;
   incrementGrams: number;
@@ -30,18 +36,24 @@ export function coachingCounters(coaching: CoachingSettings): {
   return {
     repMin: coaching.repMin ?? coachingFallbacks.repMin,
     repMax: coaching.repMax ?? coachingFallbacks.repMax,
-    incrementGrams: coaching.incrementGrams ?? coachingFallbacks.incrementGrams,
+    incrementGrams: naturalStepGrams(
+      coaching.incrementGrams ?? coachingFallbacks.incrementGrams,
+      unit,
+    ),
   };
 }
 
-/** One press of the increment counter: 500 g in kilograms, 454 g (about 1 lb) in pounds. */
+/**
+ * One press of the increment counter, which is also its floor: 0.5 kg in kilograms, a whole
+ * pound in pounds.
+ */
 export function incrementStepGrams(unit: WeightUnit): number {
-  return unit === 'kg' ? 500 : 454;
+  return unit === 'kg' ? 500 : unitToGrams(1, unit);
 }
 
-/** The increment in the display unit, to one decimal place. */
+/** The increment in the display unit: at most two decimals, no trailing zeros. */
 export function incrementText(incrementGrams: number, unit: WeightUnit): string {
-  return String(Math.round(gramsToUnit(incrementGrams, unit) * 10) / 10);
+  return formatLoadValue(incrementGrams, unit);
 }
 
 /**
@@ -58,9 +70,9 @@ export function nextCoaching(
   if (control.kind === 'mode' && control.mode === 'progressive') {
     next.repMin ??= coachingFallbacks.repMin;
     next.repMax ??= coachingFallbacks.repMax;
-    next.incrementGrams ??= coachingFallbacks.incrementGrams;
+    next.incrementGrams ??= naturalStepGrams(coachingFallbacks.incrementGrams, unit);
   }
-  const { repMin, repMax, incrementGrams } = coachingCounters(next);
+  const { repMin, repMax, incrementGrams } = coachingCounters(next, unit);
   switch (control.kind) {
     case 'mode':
       next.mode = control.mode;
@@ -75,9 +87,9 @@ export function nextCoaching(
       next.repMax = control.delta < 0 ? Math.max(repMin, repMax - 1) : repMax + 1;
       break;
     case 'increment': {
+      // Moved in the unit, so a pound increment stays the grams of a pound value.
       const step = incrementStepGrams(unit);
-      next.incrementGrams =
-        control.delta < 0 ? Math.max(500, incrementGrams - step) : incrementGrams + step;
+      next.incrementGrams = Math.max(step, addLoad(incrementGrams, control.delta * step, unit));
       break;
     }
   }

@@ -52,7 +52,7 @@ export function CoachingSection({ exercise, trackingType, loadType, unit }: Coac
   const change = (control: CoachingControl) => applyControl(exercise, control, unit);
   const bodyweight = loadType === 'bodyweight';
   const assisted = loadType === 'assisted';
-  const counters = coachingCounters(coaching);
+  const counters = coachingCounters(coaching, unit);
 
   return (
     <View style={styles.section}>

@@ -111,7 +111,7 @@ function ExerciseEditor({ exercise, focus }: ExerciseEditorProps) {
     exercise ? state.data.exerciseOverrides.some((item) => item.exerciseId === exercise.id) : false,
   );
   const [form, dispatch] = useReducer(formReducer, undefined, () =>
-    openForm(exercise, focus, WorkoutStore.getState().data.defaultWeightStepGrams),
+    openForm(exercise, focus, WorkoutStore.getState().data.defaultWeightStepGrams, unit),
   );
 
   const editing = exercise !== undefined;
@@ -137,6 +137,7 @@ function ExerciseEditor({ exercise, focus }: ExerciseEditorProps) {
       type: 'restoreStandard',
       entry,
       defaultWeightStepGrams: WorkoutStore.getState().data.defaultWeightStepGrams,
+      unit,
     });
   }
 
@@ -271,7 +272,7 @@ function ExerciseEditor({ exercise, focus }: ExerciseEditorProps) {
               variant="secondary"
               label="Reset all to standard defaults"
               icon="restore"
-              disabled={isResetDisabled(form, entry, hasOverride, defaultWeightStepGrams)}
+              disabled={isResetDisabled(form, entry, hasOverride, defaultWeightStepGrams, unit)}
               onPress={resetToStandard}
             />
           ) : null}

@@ -6,6 +6,7 @@ import {
   bodyPartFor,
   isWorkoutFocus,
   trackingTypeFor,
+  naturalStepGrams,
   type CatalogExercise,
   type Exercise,
   type ExerciseDetailsChanges,
@@ -13,6 +14,7 @@ import {
   type MuscleId,
   type NewExercise,
   type TrackingType,
+  type WeightUnit,
 } from '../../domain';
 
 /** The detail fields the save button writes. */
@@ -49,7 +51,12 @@ export type FormAction =
   | { type: 'trackingType'; trackingType: TrackingType }
   | { type: 'equipment'; equipment: string }
   | { type: 'weightStep'; grams: number }
-  | { type: 'restoreStandard'; entry: CatalogExercise; defaultWeightStepGrams: number };
+  | {
+      type: 'restoreStandard';
+      entry: CatalogExercise;
+      defaultWeightStepGrams: number;
+      unit: WeightUnit;
+    };
 
 /** The body part a new exercise starts with: the focus when it is a workout focus. */
 export function initialBodyPart(focus?: string): string {
@@ -71,11 +78,16 @@ function formOf(details: ExerciseDetails, muscles: ExerciseMuscles): ExerciseFor
   };
 }
 
-/** The form as the screen opens: from the exercise when editing, else a blank new exercise. */
+/**
+ * The form as the screen opens: from the exercise when editing, else a blank new exercise. The
+ * weight step is held as it reads in the unit (a 2.5 kg step is 5 lb), so an untouched step is
+ * no change.
+ */
 export function openForm(
   exercise: Exercise | undefined,
   focus: string | undefined,
   defaultWeightStepGrams: number,
+  unit: WeightUnit,
 ): ExerciseForm {
   if (!exercise) {
     return formOf(
@@ -85,7 +97,7 @@ export function openForm(
         loadType: 'weighted',
         trackingType: 'reps',
         equipment: '',
-        weightStepGrams: defaultWeightStepGrams,
+        weightStepGrams: naturalStepGrams(defaultWeightStepGrams, unit),
       },
       { primaryMuscles: [], secondaryMuscles: [] },
     );
@@ -97,16 +109,17 @@ export function openForm(
       loadType: exercise.loadType,
       trackingType: trackingTypeFor(exercise),
       equipment: exercise.equipment ?? '',
-      weightStepGrams: exercise.weightStepGrams ?? defaultWeightStepGrams,
+      weightStepGrams: naturalStepGrams(exercise.weightStepGrams ?? defaultWeightStepGrams, unit),
     },
     exercise,
   );
 }
 
-/** The standard exercise's own values, as the form holds them. */
+/** The standard exercise's own values, as the form holds them in the unit. */
 export function standardValues(
   entry: CatalogExercise,
   defaultWeightStepGrams: number,
+  unit: WeightUnit,
 ): ExerciseDetails & ExerciseMuscles {
   return {
     name: entry.name,
@@ -114,7 +127,7 @@ export function standardValues(
     loadType: entry.loadType,
     trackingType: trackingTypeFor(entry),
     equipment: entry.equipment ?? '',
-    weightStepGrams: entry.weightStepGrams ?? defaultWeightStepGrams,
+    weightStepGrams: naturalStepGrams(entry.weightStepGrams ?? defaultWeightStepGrams, unit),
     primaryMuscles: [...entry.primaryMuscles],
     secondaryMuscles: [...entry.secondaryMuscles],
   };
@@ -163,6 +176,7 @@ export function formReducer(form: ExerciseForm, action: FormAction): ExerciseFor
       const { primaryMuscles, secondaryMuscles, ...details } = standardValues(
         action.entry,
         action.defaultWeightStepGrams,
+        action.unit,
       );
       return formOf(details, { primaryMuscles, secondaryMuscles });
     }
@@ -224,11 +238,12 @@ export function isResetDisabled(
   entry: CatalogExercise,
   hasOverride: boolean,
   defaultWeightStepGrams: number,
+  unit: WeightUnit,
 ): boolean {
   if (hasOverride) return false;
   if (!sameList(form.primaryMuscles, form.musclesBaseline.primaryMuscles)) return false;
   if (!sameList(form.secondaryMuscles, form.musclesBaseline.secondaryMuscles)) return false;
-  const standard = standardValues(entry, defaultWeightStepGrams);
+  const standard = standardValues(entry, defaultWeightStepGrams, unit);
   return (
     form.name === standard.name &&
     form.bodyPart === standard.bodyPart &&

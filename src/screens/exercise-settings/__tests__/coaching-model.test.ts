@@ -1,5 +1,11 @@
 import type { CoachingSettings } from '../../../domain';
-import { coachingNote, incrementText, nextCoaching, type CoachingControl } from '../coaching-model';
+import {
+  coachingCounters,
+  coachingNote,
+  incrementText,
+  nextCoaching,
+  type CoachingControl,
+} from '../coaching-model';
 
 const progressive: CoachingSettings = {
   mode: 'progressive',
@@ -84,11 +90,32 @@ describe('nextCoaching', () => {
       { ...progressive, incrementGrams: 3000 },
     ],
     [
-      'increment up in lb',
+      'increment up in lb: the 2.5 kg increment reads 5 lb and becomes 6 lb',
       progressive,
       { kind: 'increment', delta: 1 },
       'lb',
-      { ...progressive, incrementGrams: 2954 },
+      { ...progressive, incrementGrams: 2722 },
+    ],
+    [
+      'increment down in lb from 10 lb',
+      { ...progressive, incrementGrams: 4536 },
+      { kind: 'increment', delta: -1 },
+      'lb',
+      { ...progressive, incrementGrams: 4082 },
+    ],
+    [
+      'increment down in kg from a 5 lb increment, read as 2.5 kg',
+      { ...progressive, incrementGrams: 2268 },
+      { kind: 'increment', delta: -1 },
+      'kg',
+      { ...progressive, incrementGrams: 2000 },
+    ],
+    [
+      'maintenance to progressive in lb fills a 5 lb increment',
+      maintenance,
+      { kind: 'mode', mode: 'progressive' },
+      'lb',
+      { ...progressive, incrementGrams: 2268 },
     ],
     [
       'increment never below 500 g',
@@ -98,11 +125,11 @@ describe('nextCoaching', () => {
       { ...progressive, incrementGrams: 500 },
     ],
     [
-      'increment in lb, near the floor',
-      { ...progressive, incrementGrams: 908 },
+      'increment in lb stops at 1 lb',
+      { ...progressive, incrementGrams: 907 },
       { kind: 'increment', delta: -1 },
       'lb',
-      { ...progressive, incrementGrams: 500 },
+      { ...progressive, incrementGrams: 454 },
     ],
   ])('%s', (_, stored, control, unit, expected) => {
     expect(nextCoaching(stored, control, unit)).toStrictEqual(expected);
@@ -123,11 +150,24 @@ describe('incrementText', () => {
   it.each<[number, 'kg' | 'lb', string]>([
     [2500, 'kg', '2.5'],
     [3000, 'kg', '3'],
-    [2500, 'lb', '5.5'],
+    [1250, 'kg', '1.25'],
     [2268, 'lb', '5'],
+    [2722, 'lb', '6'],
+    [1134, 'lb', '2.5'],
     [500, 'lb', '1.1'],
   ])('%p g in %s reads %p', (grams, unit, text) => {
     expect(incrementText(grams, unit)).toBe(text);
+  });
+
+  it.each<[number | undefined, 'kg' | 'lb', string]>([
+    [2500, 'lb', '5'],
+    [undefined, 'lb', '5'],
+    [1000, 'lb', '2.5'],
+    [2268, 'kg', '2.5'],
+    [2500, 'kg', '2.5'],
+  ])('the counter shows a stored %p g in %s as %p', (incrementGrams, unit, text) => {
+    const { incrementGrams: shown } = coachingCounters({ ...progressive, incrementGrams }, unit);
+    expect(incrementText(shown, unit)).toBe(text);
   });
 });
 

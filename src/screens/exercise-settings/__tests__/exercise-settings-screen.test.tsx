@@ -190,6 +190,27 @@ describe('ExerciseSettingsScreen, a standard exercise', () => {
     expect(exercise(id).coaching).toMatchObject({ mode: 'maintenance', repMax: 13 });
   });
 
+  it('in pounds shows the standard step and increment as pound steps and stores pound grams', async () => {
+    await act(() => store().setUnit('lb'));
+    const id = benchId();
+    await openExercise(id);
+    expect(field('Weight adjustment step in lb').props.value).toBe('5');
+    expect(checked('radio', '5 lb')).toBe(true);
+    expect(screen.getByText('Load increase (lb)')).toBeTruthy();
+    // The 5 lb chip and the increment counter.
+    expect(screen.getAllByText('5')).toHaveLength(2);
+
+    await press('Increase suggested increase');
+    await waitFor(() => expect(exercise(id).coaching.incrementGrams).toBe(2722));
+    expect(screen.getByText('6')).toBeTruthy();
+    // An untouched step is no change: the override holds the increment alone.
+    await press('10 lb');
+    await press('5 lb');
+    await save();
+    expect(override(id)).not.toHaveProperty('weightStepGrams');
+    expect(exercise(id).weightStepGrams).toBe(2500);
+  });
+
   it('a bodyweight load type hides the step, the method and the increment', async () => {
     await openExercise(benchId());
     expect(screen.getByLabelText('Weight adjustment step in kg')).toBeTruthy();

@@ -20,7 +20,7 @@ const benchEntry = data.exerciseCatalog.find((e) => e.catalogKey === 'bench-pres
 const bench = data.exercises.find((e) => e.id === benchEntry.id)!;
 
 const apply = (form: ExerciseForm, ...actions: FormAction[]) => actions.reduce(formReducer, form);
-const openBench = () => openForm(bench, undefined, defaultStep);
+const openBench = () => openForm(bench, undefined, defaultStep, 'kg');
 
 describe('openForm', () => {
   it.each([
@@ -29,7 +29,7 @@ describe('openForm', () => {
     ['Recommended', 'Full body'],
     [undefined, 'Full body'],
   ])('a new exercise with focus %p starts on %p', (focus, bodyPart) => {
-    const form = openForm(undefined, focus, defaultStep);
+    const form = openForm(undefined, focus, defaultStep, 'kg');
     expect(form).toMatchObject({
       name: '',
       bodyPart,
@@ -46,14 +46,14 @@ describe('openForm', () => {
   it('an exercise without a step, equipment or tracking type shows the defaults', () => {
     const bare: Exercise = { ...bench, weightStepGrams: undefined, equipment: undefined };
     delete bare.trackingType;
-    const form = openForm(bare, 'Legs', 4536);
+    const form = openForm(bare, 'Legs', 3000, 'kg');
     expect(form.detailsBaseline).toEqual({
       name: bench.name,
       bodyPart: 'Chest',
       loadType: 'weighted',
       trackingType: 'reps',
       equipment: '',
-      weightStepGrams: 4536,
+      weightStepGrams: 3000,
     });
     expect(form.musclesBaseline).toEqual({
       primaryMuscles: ['chest'],
@@ -165,7 +165,7 @@ describe('detailsChanges of a standard exercise', () => {
 });
 
 describe('newExerciseFields', () => {
-  const base = openForm(undefined, 'Legs', 5000);
+  const base = openForm(undefined, 'Legs', 5000, 'kg');
 
   it.each<[string, FormAction[], object]>([
     [
@@ -242,7 +242,7 @@ describe('isResetDisabled', () => {
     ],
   ])('%s', (_, actions, hasOverride, disabled) => {
     expect(
-      isResetDisabled(apply(openBench(), ...actions), benchEntry, hasOverride, defaultStep),
+      isResetDisabled(apply(openBench(), ...actions), benchEntry, hasOverride, defaultStep, 'kg'),
     ).toBe(disabled);
   });
 
@@ -253,10 +253,10 @@ describe('isResetDisabled', () => {
       equipment: undefined,
     };
     const exercise: Exercise = { ...bench, weightStepGrams: undefined, equipment: undefined };
-    const form = openForm(exercise, undefined, 4536);
-    expect(isResetDisabled(form, entry, false, 4536)).toBe(true);
+    const form = openForm(exercise, undefined, 3000, 'kg');
+    expect(isResetDisabled(form, entry, false, 3000, 'kg')).toBe(true);
     expect(
-      isResetDisabled(apply(form, { type: 'weightStep', grams: 4535 }), entry, false, 4536),
+      isResetDisabled(apply(form, { type: 'weightStep', grams: 2999 }), entry, false, 3000, 'kg'),
     ).toBe(false);
   });
 
@@ -272,9 +272,38 @@ describe('isResetDisabled', () => {
       type: 'restoreStandard',
       entry: benchEntry,
       defaultWeightStepGrams: defaultStep,
+      unit: 'kg',
     });
     expect(restored).toEqual(openBench());
     expect(detailsChanges(restored)).toEqual({});
+  });
+});
+
+describe('the weight step in pounds', () => {
+  const openInPounds = () => openForm(bench, undefined, defaultStep, 'lb');
+
+  it('reads the standard 2.5 kg step as 5 lb, and leaving it is no change', () => {
+    expect(openInPounds().weightStepGrams).toBe(2268);
+    expect(detailsChanges(apply(openInPounds(), { type: 'weightStep', grams: 2268 }))).toEqual({});
+    expect(isResetDisabled(openInPounds(), benchEntry, false, defaultStep, 'lb')).toBe(true);
+  });
+
+  it('stores a chosen pound step as its grams, and restores the standard in pounds', () => {
+    const edited = apply(openInPounds(), { type: 'weightStep', grams: 4536 });
+    expect(detailsChanges(edited)).toEqual({ weightStepGrams: 4536 });
+    expect(isResetDisabled(edited, benchEntry, false, defaultStep, 'lb')).toBe(false);
+    const restored = formReducer(edited, {
+      type: 'restoreStandard',
+      entry: benchEntry,
+      defaultWeightStepGrams: defaultStep,
+      unit: 'lb',
+    });
+    expect(restored).toEqual(openInPounds());
+  });
+
+  it('gives a new exercise the default step in pounds', () => {
+    expect(openForm(undefined, 'Legs', 5000, 'lb').weightStepGrams).toBe(4536);
+    expect(openForm(undefined, 'Legs', 2268, 'lb').weightStepGrams).toBe(2268);
   });
 });
 
