@@ -11,6 +11,7 @@ import type {
   WorkoutSet,
 } from './types';
 import { addLoad, naturalStepGrams } from './unit-steps';
+import { setValuesProblem } from './limits';
 
 /** The values entered for a set; on confirmation also the target that was shown. */
 export interface SetDraft {
@@ -252,6 +253,29 @@ export function prefillFromPrevious(
   return draft;
 }
 
+/** The field a set of the exercise counts in. */
+export function countedFieldFor(
+  exercise: CoachedExercise | undefined,
+): 'reps' | 'durationSeconds' | 'distanceMetres' {
+  const tracking = trackingTypeFor(exercise);
+  if (tracking === 'duration') return 'durationSeconds';
+  return tracking === 'distance' ? 'distanceMetres' : 'reps';
+}
+
+/**
+ * The measured values of a draft that a set of the exercise keeps: its weight (none for
+ * "bodyweight"), its counted value and its RPE. These are what the limits are held to.
+ */
+export function keptSetValues(
+  exercise: CoachedExercise | undefined,
+  draft: Partial<SetDraft>,
+): Partial<SetDraft> {
+  const field = countedFieldFor(exercise);
+  const kept: Partial<SetDraft> = { [field]: draft[field], rpeX2: draft.rpeX2 ?? undefined };
+  if (exercise?.loadType !== 'bodyweight') kept.weightGrams = draft.weightGrams;
+  return kept;
+}
+
 /**
  * The checked and normalised set values (weight, the counted value under its own field only, and
  * the RPE as entered), or nothing when the draft is not a valid set.
@@ -263,13 +287,7 @@ export function prepareSetDraft(
   if (!draft) {
     return undefined;
   }
-  const tracking = trackingTypeFor(exercise);
-  const field: 'durationSeconds' | 'distanceMetres' | 'reps' =
-    tracking === 'duration'
-      ? 'durationSeconds'
-      : tracking === 'distance'
-        ? 'distanceMetres'
-        : 'reps';
+  const field = countedFieldFor(exercise);
   const counted = draft[field];
   if (typeof counted !== 'number' || !Number.isFinite(counted) || counted <= 0) {
     return undefined;
@@ -288,7 +306,7 @@ export function prepareSetDraft(
   if (draft.rpeX2 !== undefined && draft.rpeX2 !== null) {
     prepared.rpeX2 = draft.rpeX2;
   }
-  return prepared;
+  return setValuesProblem(prepared) === undefined ? prepared : undefined;
 }
 
 /** Epley: weight × (1 + reps / 30) in the weight's own unit, unrounded; nothing at 0 or less. */

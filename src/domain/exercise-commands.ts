@@ -6,6 +6,8 @@
 import { type CommandContext, type CommandOutcome, outcome, withoutEmpty } from './command-context';
 import type { ExerciseDetailsChanges, NewExercise } from './command-types';
 import { editExercise, resetExercise, resolveExercises } from './exercises';
+import { assertWeightStep } from './limits';
+import { exerciseDefinitionProblem, storedName } from './names';
 import type {
   CoachingSettings,
   CustomExercise,
@@ -42,6 +44,15 @@ export function createExercise(
   context: CommandContext,
 ): CommandOutcome<string> {
   const given = withoutEmpty({ ...fields });
+  const problem = exerciseDefinitionProblem({
+    name: given.name ?? '',
+    bodyPart: given.bodyPart ?? '',
+    trackingType: given.trackingType,
+    loadType: given.loadType ?? '',
+  });
+  if (problem) throw new Error(problem);
+  given.name = storedName(given.name);
+  assertWeightStep(given.weightStepGrams, data.unit);
   const { weightStepGrams: givenStep, ...rest } = given;
   const exercise = {
     ...rest,
@@ -70,10 +81,13 @@ export function updateExerciseDetails(
 ): CommandOutcome<void> {
   const given = withoutEmpty({ ...changes });
   if (typeof given.name === 'string') {
-    const name = given.name.trim();
+    const name = storedName(given.name);
     if (name === '') return outcome(data, undefined);
     given.name = name;
   }
+  const problem = exerciseDefinitionProblem(given);
+  if (problem) throw new Error(problem);
+  assertWeightStep(given.weightStepGrams, data.unit);
   return outcome(editExercise(data, exerciseId, given, context.now), undefined);
 }
 

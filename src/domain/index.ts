@@ -34,3 +34,5 @@ export * from './unit-steps';
 export * from './search';
 export * from './progress';
 export * from './transfer';
+export * from './limits';
+export * from './names';

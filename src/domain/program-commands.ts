@@ -3,6 +3,7 @@
  */
 import { type CommandContext, type CommandOutcome, withoutEmpty } from './command-context';
 import type { NewTrainingDay, ProgramSetup, ProgramSetupDay } from './command-types';
+import { storedName } from './names';
 import type { Program, TrainingDay, TrainingDayExercise, WorkoutData } from './types';
 
 /** Own copies of the planned entries, so the document never shares them with the caller. */
@@ -22,6 +23,7 @@ function trainingDayFrom(
 ): TrainingDay {
   return {
     ...withoutEmpty({ ...fields }),
+    name: storedName(fields.name),
     id,
     createdAt,
     exercises: copyEntries(fields.exercises),
@@ -45,7 +47,7 @@ export function createProgram(
 ): CommandOutcome<string> {
   const program: Program = {
     id: context.newId(),
-    name,
+    name: storedName(name),
     trainingDayIds: [...trainingDayIds],
     nextTrainingDayIndex: 0,
     createdAt: context.now,
@@ -80,7 +82,7 @@ export function saveProgramSetup(
     position >= 0 ? position : Math.min(oldIndex, Math.max(0, dayIds.length - 1));
   const program: Program = {
     id: existing?.id ?? context.newId(),
-    name: setup.name,
+    name: storedName(setup.name),
     trainingDayIds: dayIds,
     nextTrainingDayIndex,
     createdAt: existing?.createdAt ?? context.now,

@@ -3,12 +3,20 @@
  * command context, and returns the next document: a changed collection is a new list with new
  * records along the changed path; every other collection stays the same object.
  */
-import { prepareSetDraft, type SetDraft } from './coaching';
+import { keptSetValues, prepareSetDraft, type SetDraft } from './coaching';
 import { type CommandContext, type CommandOutcome, outcome, withoutEmpty } from './command-context';
 import type { SessionStart } from './command-types';
+import { assertSetValues } from './limits';
 import type { Session, SessionExercise, TrainingDay, WorkoutData, WorkoutSet } from './types';
 
 const invalidSet = 'Enter a valid set before saving.';
+export const finishedWorkoutMessage = 'This workout is already finished.';
+
+/** A command that logs into a workout refuses one that is finished. */
+function assertUnfinished(data: WorkoutData, sessionId: string): void {
+  const session = data.sessions.find((candidate) => candidate.id === sessionId);
+  if (session?.completedAt !== undefined) throw new Error(finishedWorkoutMessage);
+}
 
 /** The document with the session of that id replaced by `change(session)`. */
 function replaceSession(
@@ -55,12 +63,16 @@ function preparedDraftFor(
   sessionExerciseId: string,
   draft: SetDraft,
 ) {
+  assertUnfinished(data, sessionId);
   const sessionExercise = findSessionExercise(data, sessionId, sessionExerciseId);
   const exercise = sessionExercise
     ? data.exercises.find((candidate) => candidate.id === sessionExercise.exerciseId)
     : undefined;
-  const prepared = exercise && draft ? prepareSetDraft(exercise, draft) : undefined;
-  if (!sessionExercise || !prepared) throw new Error(invalidSet);
+  if (!sessionExercise || !exercise || !draft) throw new Error(invalidSet);
+  // An impossible value is named before the generic refusal.
+  assertSetValues(keptSetValues(exercise, draft), data.unit);
+  const prepared = prepareSetDraft(exercise, draft);
+  if (!prepared) throw new Error(invalidSet);
   return prepared;
 }
 
@@ -231,6 +243,7 @@ export function removeLastSet(
   sessionId: string,
   sessionExerciseId: string,
 ): CommandOutcome<void> {
+  assertUnfinished(data, sessionId);
   const sessionExercise = findSessionExercise(data, sessionId, sessionExerciseId);
   if (!sessionExercise || sessionExercise.sets.length === 0) return outcome(data, undefined);
   const next = replaceSession(data, sessionId, (session) =>
@@ -280,6 +293,7 @@ export function finishSession(
   sessionId: string,
   context: CommandContext,
 ): CommandOutcome<void> {
+  assertUnfinished(data, sessionId);
   const { activeSessionId: _cleared, ...rest } = data;
   let next: WorkoutData = rest;
   const session = data.sessions.find((candidate) => candidate.id === sessionId);

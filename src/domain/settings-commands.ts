@@ -1,11 +1,12 @@
 /**
- * `startFresh` and the six setters. The setters store their argument without checking
- * it (the schema and the repository's validation reject an invalid value) and replace no
- * collection.
+ * `startFresh` and the six setters. The setters store their argument as given (the schema
+ * and the repository's validation reject an invalid value), except the weight step, which is held
+ * to its range; none replaces a collection.
  */
 import { type CommandContext, type CommandOutcome, outcome } from './command-context';
 import { resolveExercises } from './exercises';
 import { initialData } from './initial-data';
+import { assertWeightStep } from './limits';
 import type { AppearanceMode, TextSizeMode, WeightUnit, WorkoutData } from './types';
 
 /**
@@ -47,7 +48,9 @@ export function setShowCoachingMessages(data: WorkoutData, value: boolean): Comm
   return outcome({ ...data, showCoachingMessages: value }, undefined);
 }
 
-/** Rounded to the nearest integer, halves up, and never below 1. */
+/** Rounded to the nearest gram, halves up; a step out of range is refused with its sentence. */
 export function setDefaultWeightStep(data: WorkoutData, grams: number): CommandOutcome<void> {
-  return outcome({ ...data, defaultWeightStepGrams: Math.max(1, Math.round(grams)) }, undefined);
+  const rounded = Math.round(grams);
+  assertWeightStep(rounded, data.unit);
+  return outcome({ ...data, defaultWeightStepGrams: rounded }, undefined);
 }

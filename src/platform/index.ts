@@ -1,6 +1,7 @@
 export type { SqlDatabase, SqlValue, RunResult } from './database/types';
 export { openDatabase } from './database/open-database';
 export { openNodeDatabase } from './database/node-database';
+export { valueTooLargeMessage } from './database/safe-values';
 export { systemClock, now, setSystemClock, type Clock } from './clock';
 export { randomId, type IdGenerator } from './ids';
 export { showAlert, alertQueue, type AlertRequest } from './alert';

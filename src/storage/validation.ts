@@ -4,6 +4,8 @@
  */
 import {
   assertCoaching,
+  bodyPartMessage,
+  exerciseDefinitionMessage,
   assertMuscles,
   isWorkoutFocus,
   loadTypes,
@@ -13,8 +15,7 @@ import {
 } from '../domain';
 
 export const activeWorkoutMessage = 'Active workout must be an unfinished workout in this account.';
-export const bodyPartMessage = 'Choose a valid exercise body part.';
-export const exerciseDefinitionMessage = 'Invalid exercise definition.';
+export { bodyPartMessage, exerciseDefinitionMessage };
 export const nextTrainingDayMessage = 'Invalid next training day.';
 
 /** What the active-session check reads: the stored active id and the session it names, if any. */

@@ -259,19 +259,64 @@ describe('startFresh', () => {
   });
 });
 
+describe('exercise definitions are checked before anything is written', () => {
+  const base: NewExercise = { name: 'Sled pull', bodyPart: 'Back', loadType: 'weighted' };
+  it.each<[string, Partial<NewExercise>, string]>([
+    ['a blank name', { name: '   ' }, 'Invalid exercise definition.'],
+    ['a blank body part', { bodyPart: '' }, 'Choose a valid exercise body part.'],
+    ['an unknown body part', { bodyPart: 'Wings' }, 'Choose a valid exercise body part.'],
+    ['an unknown tracking type', { trackingType: 'laps' as never }, 'Invalid exercise definition.'],
+    ['an unknown load type', { loadType: 'kettle' as never }, 'Invalid exercise definition.'],
+    ['a name of 81 characters', { name: 'x'.repeat(81) }, 'Enter a name of at most 80 characters.'],
+    ['a weight step of 1 g', { weightStepGrams: 1 }, 'Enter a weight step from 0.25 kg to 50 kg.'],
+  ])('createExercise with %s is refused', (_, change, message) => {
+    const before = baseDocument([]);
+    const set = commandsOver(before);
+    expect(() => set.actions.createExercise({ ...base, ...change })).toThrow(new Error(message));
+    expect(set.result()).toBe(before);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an unknown body part', { bodyPart: 'Wings' }, 'Choose a valid exercise body part.'],
+    ['an unknown tracking type', { trackingType: 'laps' }, 'Invalid exercise definition.'],
+    [
+      'a weight step of 60 kg',
+      { weightStepGrams: 60000 },
+      'Enter a weight step from 0.25 kg to 50 kg.',
+    ],
+  ])('updateExerciseDetails with %s is refused', (_, changes, message) => {
+    const before = baseDocument([]);
+    const set = commandsOver(before);
+    expect(() => set.actions.updateExerciseDetails(customId, changes)).toThrow(new Error(message));
+    expect(set.result()).toBe(before);
+  });
+
+  it('stores a name without the spaces around it, up to 80 characters', () => {
+    const set = commandsOver(baseDocument([]));
+    const id = set.actions.createExercise({ ...base, name: `  ${'y'.repeat(80)}  ` });
+    expect(exerciseOf(set.result(), id).name).toBe('y'.repeat(80));
+  });
+});
+
 describe('setters', () => {
   it.each<[number, number]>([
-    [1.5, 2],
-    [2.5, 3],
+    [249.5, 250],
     [2499.4, 2499],
-    [0.4, 1],
-    [0, 1],
-    [-3, 1],
     [5000, 5000],
+    [50000, 50000],
   ])('setDefaultWeightStep(%d) stores %d', (grams, stored) => {
     const set = commandsOver(baseDocument([]));
     set.actions.setDefaultWeightStep(grams);
     expect(set.result().defaultWeightStepGrams).toBe(stored);
+  });
+
+  it.each([0, 1, 249.4, -3, 50001])('setDefaultWeightStep(%d) is refused', (grams) => {
+    const before = baseDocument([]);
+    const set = commandsOver(before);
+    expect(() => set.actions.setDefaultWeightStep(grams)).toThrow(
+      new Error('Enter a weight step from 0.25 kg to 50 kg.'),
+    );
+    expect(set.result()).toBe(before);
   });
 
   it('store their argument unchecked', () => {

@@ -224,11 +224,33 @@ describe('confirmSet', () => {
     ...emptySession(),
     exercises: [{ id: 'se-x', exerciseId: 'deleted-exercise', order: 0, sets: [] }],
   };
+  it.each<[string, SetDraft, string]>([
+    ['fractional reps', { weightGrams: 1000, reps: 2.5 }, 'Enter reps as a whole number.'],
+    ['a negative weight', { weightGrams: -1, reps: 5 }, 'Enter a weight of 0 or more.'],
+    ['a fractional weight', { weightGrams: 2.5, reps: 5 }, 'Enter a valid weight.'],
+    [
+      'a weight past the safe integers',
+      { weightGrams: 999999999999999000, reps: 5 },
+      'Enter a weight of at most 1000 kg.',
+    ],
+    ['too many reps', { weightGrams: 1000, reps: 1001 }, 'Enter reps of at most 1000.'],
+    [
+      'an RPE past 10',
+      { weightGrams: 1000, reps: 5, rpeX2: 21 },
+      'Enter an RPE from 1 to 10 in half points.',
+    ],
+  ])('fails with %s, names it and changes nothing', (_, draft, message) => {
+    const before = baseDocument();
+    const set = commandsOver(before);
+    expect(() => set.actions.confirmSet('session-1', 'se-2', draft)).toThrow(new Error(message));
+    expect(() => set.actions.updateSet('session-1', 'se-1', 'set-1', draft)).toThrow(
+      new Error(message),
+    );
+    expect(set.result()).toBe(before);
+  });
+
   it.each<[string, WorkoutData, string, string, SetDraft]>([
     ['no reps', baseDocument(), 'session-1', 'se-2', { weightGrams: 1000 }],
-    ['fractional reps', baseDocument(), 'session-1', 'se-2', { weightGrams: 1000, reps: 2.5 }],
-    ['a negative weight', baseDocument(), 'session-1', 'se-2', { weightGrams: -1, reps: 5 }],
-    ['a fractional weight', baseDocument(), 'session-1', 'se-2', { weightGrams: 2.5, reps: 5 }],
     [
       'an unknown session exercise',
       baseDocument(),
@@ -358,13 +380,34 @@ describe('finishSession', () => {
     expect('activeSessionId' in data).toBe(false);
   });
 
-  it('clears the active session id whichever session it named; a finished session gets the new time', () => {
-    const done: Session = { ...emptySession(), id: 'session-done', completedAt: T0 };
-    const set = commandsOver(baseDocument([activeSession, done]));
-    set.actions.finishSession('session-done');
+  it('clears the active session id whichever session it named', () => {
+    const other: Session = { ...emptySession(), id: 'session-other' };
+    const set = commandsOver(baseDocument([activeSession, other]));
+    set.actions.finishSession('session-other');
     const data = set.result();
     expect('activeSessionId' in data).toBe(false);
-    expect(sessionOf(data, 'session-done')!.completedAt).toBe(NOW);
+    expect(sessionOf(data, 'session-other')!.completedAt).toBe(NOW);
     expect(sessionOf(data, 'session-1')!.completedAt).toBeUndefined();
+  });
+});
+
+describe('a finished workout', () => {
+  const finished: Session = { ...activeSession, completedAt: T0 };
+  it.each<[string, (set: ReturnType<typeof commandsOver>) => void]>([
+    [
+      'confirmSet',
+      (set) => set.actions.confirmSet('session-1', 'se-2', { weightGrams: 0, reps: 5 }),
+    ],
+    [
+      'updateSet',
+      (set) => set.actions.updateSet('session-1', 'se-1', 'set-1', { weightGrams: 0, reps: 5 }),
+    ],
+    ['removeLastSet', (set) => set.actions.removeLastSet('session-1', 'se-1')],
+    ['finishSession', (set) => set.actions.finishSession('session-1')],
+  ])('refuses %s and changes nothing, the program included', (_, run) => {
+    const before = baseDocument([finished]);
+    const set = commandsOver(before);
+    expect(() => run(set)).toThrow(new Error('This workout is already finished.'));
+    expect(set.result()).toBe(before);
   });
 });

@@ -1,5 +1,6 @@
 import { tempDir } from '../../../test/support/temp-dir';
-import { openNodeDatabase, type SqlDatabase } from '..';
+import { openNodeDatabase, valueTooLargeMessage, type SqlDatabase } from '..';
+import { numberRow } from '../database/safe-values';
 
 describe('the Node database driver on a real file', () => {
   const dir = tempDir();
@@ -101,5 +102,40 @@ describe('the Node database driver on a real file', () => {
     );
     await db.execAsync('ROLLBACK');
     expect(await db.getFirstAsync('SELECT id FROM parent WHERE id = ?', ['p9'])).toBeNull();
+  });
+
+  it.each([2 ** 53, -(2 ** 53), 999999999999999000, 1e300])(
+    'refuses the whole number %d before it is written',
+    async (score) => {
+      await db.runAsync('INSERT OR IGNORE INTO parent (user_id, id) VALUES (?, ?)', [
+        'u',
+        'big-parent',
+      ]);
+      await expect(
+        db.runAsync('INSERT INTO child (user_id, id, parent_id, score) VALUES (?, ?, ?, ?)', [
+          'u',
+          `big-${score}`,
+          'big-parent',
+          score,
+        ]),
+      ).rejects.toThrow(valueTooLargeMessage);
+      const row = await db.getFirstAsync('SELECT * FROM child WHERE id = ?', [`big-${score}`]);
+      expect(row).toBeNull();
+    },
+  );
+
+  it('reads the largest safe integer and a fraction back as numbers', async () => {
+    const row = await db.getFirstAsync<{ a: unknown; b: unknown }>('SELECT ? AS a, ? AS b', [
+      Number.MAX_SAFE_INTEGER,
+      2.5,
+    ]);
+    expect(row).toEqual({ a: Number.MAX_SAFE_INTEGER, b: 2.5 });
+  });
+
+  it('turns a bigint column of a row into a number and leaves other rows alone', () => {
+    const plain = { a: 1, b: 'x' };
+    expect(numberRow(plain)).toBe(plain);
+    expect(numberRow({ a: 12n, b: 'x' })).toEqual({ a: 12, b: 'x' });
+    expect(numberRow(null)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { SqlDatabase } from './types';
+import { checkedParams, numberRow } from './safe-values';
+import type { SqlDatabase, SqlValue } from './types';
 
 /** Opens a database file by name through expo-sqlite (device and web). */
 export async function openExpoDatabase(name: string): Promise<SqlDatabase> {
@@ -8,13 +9,15 @@ export async function openExpoDatabase(name: string): Promise<SqlDatabase> {
   return {
     execAsync: (sql) => db.execAsync(sql),
     async runAsync(sql, params) {
-      const result = await db.runAsync(sql, [...(params ?? [])]);
-      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+      const result = await db.runAsync(sql, checkedParams(params));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowId) };
     },
-    getAllAsync: <T>(sql: string, params?: readonly (string | number | null)[]) =>
-      db.getAllAsync<T>(sql, [...(params ?? [])]),
-    getFirstAsync: <T>(sql: string, params?: readonly (string | number | null)[]) =>
-      db.getFirstAsync<T>(sql, [...(params ?? [])]),
+    async getAllAsync<T>(sql: string, params?: readonly SqlValue[]) {
+      return (await db.getAllAsync<T>(sql, checkedParams(params))).map(numberRow);
+    },
+    async getFirstAsync<T>(sql: string, params?: readonly SqlValue[]) {
+      return numberRow(await db.getFirstAsync<T>(sql, checkedParams(params)));
+    },
     closeAsync: () => db.closeAsync(),
   };
 }

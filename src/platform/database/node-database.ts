@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { checkedParams } from './safe-values';
 import type { SqlDatabase, SqlValue } from './types';
 
 /**
@@ -21,7 +22,8 @@ function run<T>(work: () => T): T {
 /** Opens (or creates) a database file through better-sqlite3, for tests, benchmarks and tools. */
 export async function openNodeDatabase(path: string): Promise<SqlDatabase> {
   const db = run(() => new Database(path));
-  const params = (values?: readonly SqlValue[]) => (values ?? []) as SqlValue[];
+  // better-sqlite3 reads every integer as a number (it never hands back a bigint by default).
+  const params = checkedParams;
   return {
     async execAsync(sql) {
       run(() => db.exec(sql));

@@ -16,6 +16,7 @@ import {
   completeSetMessage,
   confirmDraft,
   editSet,
+  formProblem,
   isValidSet,
   leaveMetric,
   leaveWeight,
@@ -128,6 +129,11 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
 
   // The values sent are those of this render: what the form shows.
   const submit = async () => {
+    const problem = formProblem(form, exercise, unit);
+    if (problem) {
+      showAlert('Check the set', problem);
+      return;
+    }
     if (!isValidSet(exercise, form.values)) {
       showAlert('Complete the set', completeSetMessage(exercise, editing ? 'save' : 'confirm'));
       return;
@@ -146,7 +152,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       confirmDraft(form.values, document.useOptionalRpe, goal),
     );
     setExtraSetFor(undefined);
-    setForm((state) => leaveMetric(leaveWeight(state)));
+    setForm((state) => leaveMetric(leaveWeight(state), view.tracking));
     notifySuccess();
     announce(`Set ${confirmedCount + 1} confirmed`);
   };
@@ -176,6 +182,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       exercise={exercise}
       unit={unit}
       form={form}
+      problem={formProblem(form, exercise, unit)}
       metric={view.metric}
       weightStepGrams={view.weightStepGrams}
       coach={coachLine({
@@ -192,7 +199,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
         setForm((state) => stepWeight(state, direction * view.weightStepGrams, unit))
       }
       onMetricText={(text) => setForm((state) => typeMetric(state, text, view.tracking))}
-      onMetricBlur={() => setForm(leaveMetric)}
+      onMetricBlur={() => setForm((state) => leaveMetric(state, view.tracking))}
       onMetricStep={(direction) => setForm((state) => stepMetric(state, view.tracking, direction))}
       onAddRpe={() => setForm(addRpe)}
       onRpeStep={(direction) => setForm((state) => stepRpe(state, direction))}

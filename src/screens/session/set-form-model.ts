@@ -9,7 +9,10 @@ import {
   formatLoad,
   formatLoadValue,
   formatSet,
+  keptSetValues,
   prepareSetDraft,
+  readLimitedValue,
+  setValuesProblem,
   trackingTypeFor,
   unitToGrams,
   type Exercise,
@@ -184,7 +187,8 @@ export interface SetFormState {
   key: string;
   values: SetDraft;
   typedWeight?: TypedWeight;
-  typedDistance?: string;
+  /** The reps, seconds or metres as typed, until the field is left with a readable value. */
+  typedMetric?: string;
   editedSetId?: string;
 }
 
@@ -222,10 +226,34 @@ export function parseTypedDistance(text: string): { text: string; metres: number
   return { text, metres: Number.isFinite(value) ? Math.max(0, value) : 0 };
 }
 
-/** Repetitions or seconds as typed: read as a number, 0 when not one, rounded, at least 0. */
-export function parseWholeMetric(text: string): number {
-  const value = Number(pointed(text));
-  return Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0;
+/** Typed text read as its field's value; a field emptied while typing reads as 0. */
+function readTyped(field: MetricField | 'weightGrams', text: string, unit: WeightUnit) {
+  const trimmed = text.trim();
+  return trimmed === '' || trimmed === '.' || trimmed === ','
+    ? { value: 0 }
+    : readLimitedValue(field, text, unit);
+}
+
+/**
+ * What is wrong with the form as it stands, in the sentence a lifter reads: a typed text that is
+ * no number of its kind ("2.5" reps, "12abc"), or a value past its limit. Undefined when every
+ * value is possible; a missing count is `completeSetMessage`'s case.
+ */
+export function formProblem(
+  state: SetFormState,
+  exercise: Pick<Exercise, 'loadType' | 'trackingType'>,
+  unit: WeightUnit,
+): string | undefined {
+  const weight = state.typedWeight;
+  if (weight && exercise.loadType !== 'bodyweight') {
+    const read = readTyped('weightGrams', weight.text, weight.unit);
+    if (read.problem) return read.problem;
+  }
+  if (state.typedMetric !== undefined) {
+    const read = readTyped(metricFor(trackingTypeFor(exercise)).field, state.typedMetric, unit);
+    if (read.problem) return read.problem;
+  }
+  return setValuesProblem(keptSetValues(exercise, state.values), unit);
 }
 
 export function typeWeight(state: SetFormState, text: string, unit: WeightUnit): SetFormState {
@@ -255,6 +283,10 @@ export function stepWeight(
   return { ...rest, values: { ...state.values, weightGrams } };
 }
 
+/**
+ * Reps or seconds keep their text as typed, so that "2.5" or "12abc" stays in view with its
+ * sentence instead of turning into another number; metres ignore an edit that is no decimal.
+ */
 export function typeMetric(
   state: SetFormState,
   text: string,
@@ -266,27 +298,38 @@ export function typeMetric(
     if (!typed) return state;
     return {
       ...state,
-      typedDistance: typed.text,
+      typedMetric: typed.text,
       values: { ...state.values, distanceMetres: typed.metres },
     };
   }
-  return { ...state, values: { ...state.values, [metric.field]: parseWholeMetric(text) } };
+  const read = readTyped(metric.field, text, 'kg');
+  const values =
+    read.value === undefined ? state.values : { ...state.values, [metric.field]: read.value };
+  return { ...state, typedMetric: text, values };
 }
 
-export function leaveMetric(state: SetFormState): SetFormState {
-  if (state.typedDistance === undefined) return state;
-  const { typedDistance: _typed, ...rest } = state;
+/** Leaving the field shows the value read, unless the text typed could not be read. */
+export function leaveMetric(
+  state: SetFormState,
+  tracking?: TrackingType | undefined,
+): SetFormState {
+  if (state.typedMetric === undefined) return state;
+  const { field } = metricFor(tracking);
+  if (field !== 'distanceMetres' && readTyped(field, state.typedMetric, 'kg').problem) {
+    return state;
+  }
+  const { typedMetric: _typed, ...rest } = state;
   return rest;
 }
 
-/** Minus (−1) or plus (+1) on the metric: drops the typed distance; never below 0. */
+/** Minus (−1) or plus (+1) on the metric: drops the typed text; never below 0. */
 export function stepMetric(
   state: SetFormState,
   tracking: TrackingType | undefined,
   delta: 1 | -1,
 ): SetFormState {
   const { field } = metricFor(tracking);
-  const { typedDistance: _typed, ...rest } = state;
+  const { typedMetric: _typed, ...rest } = state;
   // Rounded to millimetres and below, so that 1.1 − 1 reads 0.1 and stores what it reads.
   const next = Math.round(Math.max(0, (state.values[field] ?? 0) + delta) * 1e6) / 1e6;
   return { ...rest, values: { ...state.values, [field]: next } };
@@ -321,9 +364,8 @@ export function weightText(state: SetFormState, unit: WeightUnit): string {
     : formatLoadValue(state.values.weightGrams, unit);
 }
 
-/** What the metric field shows: the typed distance, else the value (0 when absent). */
+/** What the metric field shows: the text typed, else the value (0 when absent). */
 export function metricText(state: SetFormState, tracking: TrackingType | undefined): string {
-  const { field } = metricFor(tracking);
-  if (field === 'distanceMetres' && state.typedDistance !== undefined) return state.typedDistance;
-  return String(state.values[field] ?? 0);
+  if (state.typedMetric !== undefined) return state.typedMetric;
+  return String(state.values[metricFor(tracking).field] ?? 0);
 }

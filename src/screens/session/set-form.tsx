@@ -23,6 +23,8 @@ export interface SetFormProps {
   exercise: Exercise;
   unit: WeightUnit;
   form: SetFormState;
+  /** The sentence for an impossible or unreadable value in the form, if any. */
+  problem: string | undefined;
   metric: Metric;
   weightStepGrams: number;
   coach: CoachLine | undefined;
@@ -120,6 +122,11 @@ export function SetForm(props: SetFormProps) {
             onBlur={props.onMetricBlur}
           />
         </View>
+        {props.problem ? (
+          <AppText role="alert" size="sm" weight="semibold" tone="danger">
+            {props.problem}
+          </AppText>
+        ) : null}
         {guidance ? <Body>{guidance}</Body> : null}
         {props.useOptionalRpe ? (
           rpeX2 === undefined ? (

@@ -329,10 +329,14 @@ describe('SessionScreen', () => {
     expect(
       screen.getByText('Record the weight of one dumbbell, including when using two.'),
     ).toBeTruthy();
-    await fireEvent.changeText(field('Reps'), 'abc');
-    expect(field('Reps').props.value).toBe('0');
+    await fireEvent.changeText(field('Reps'), '2.5');
+    expect(field('Reps').props.value).toBe('2.5');
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter reps as a whole number.');
     await press('Confirm set 1');
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(alertSpy).toHaveBeenCalledWith('Check the set', 'Enter reps as a whole number.');
+    await fireEvent.changeText(field('Reps'), '0');
+    await press('Confirm set 1');
+    expect(alertSpy).toHaveBeenLastCalledWith(
       'Complete the set',
       'Enter reps greater than zero and a valid weight before confirming the set.',
     );

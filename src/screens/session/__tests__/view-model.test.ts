@@ -16,13 +16,13 @@ import {
   editSet,
   guidanceText,
   isValidSet,
+  formProblem,
   leaveMetric,
   leaveWeight,
   metricFor,
   metricText,
   parseTypedDistance,
   parseTypedWeight,
-  parseWholeMetric,
   prefilledForm,
   stepMetric,
   stepRpe,
@@ -341,28 +341,45 @@ describe('typing the metric', () => {
   it.each([
     ['8', 8],
     ['12', 12],
+    [' 12 ', 12],
     ['', 0],
-    ['abc', 0],
-    ['8a', 0],
-    ['8.4', 8],
-    ['8,6', 9],
-    ['-3', 0],
-    ['Infinity', 0],
   ])('repetitions "%s" read as %i', (text, value) => {
-    expect(parseWholeMetric(text)).toBe(value);
     const typed = typeMetric(form(), text, 'reps');
     expect(typed.values.reps).toBe(value);
-    expect(metricText(typed, 'reps')).toBe(String(value));
+    expect(formProblem(typed, weighted, 'kg')).toBeUndefined();
+    expect(metricText(leaveMetric(typed, 'reps'), 'reps')).toBe(String(value));
   });
 
-  it('seconds are whole numbers too', () => {
-    const typed = typeMetric(
-      form({ values: { weightGrams: 0, durationSeconds: 0 } }),
-      '45,4',
-      'duration',
-    );
-    expect(typed.values.durationSeconds).toBe(45);
-    expect(metricText(typed, 'duration')).toBe('45');
+  it.each([
+    ['reps', '2.5', 'Enter reps as a whole number.'],
+    ['reps', '8,6', 'Enter reps as a whole number.'],
+    ['reps', '12abc', 'Enter reps as a whole number.'],
+    ['reps', '-3', 'Enter reps as a whole number.'],
+    ['reps', '1001', 'Enter reps of at most 1000.'],
+    ['duration', '45.5', 'Enter seconds as a whole number.'],
+    ['duration', '90000', 'Enter a duration of at most 24 hours.'],
+  ] as const)(
+    '%s "%s" stays in the field, is not read, and is named',
+    (tracking, text, message) => {
+      const start = form({ values: { weightGrams: 0, reps: 8, durationSeconds: 30 } });
+      const typed = typeMetric(start, text, tracking);
+      const exercise = { ...weighted, trackingType: tracking };
+      expect(typed.values).toEqual(start.values);
+      expect(formProblem(typed, exercise, 'kg')).toBe(message);
+      const left = leaveMetric(typed, tracking);
+      expect(metricText(left, tracking)).toBe(text);
+      expect(formProblem(left, exercise, 'kg')).toBe(message);
+    },
+  );
+
+  it.each([
+    ['999999999999999', 'kg', 'Enter a weight of at most 1000 kg.'],
+    ['1000.01', 'kg', 'Enter a weight of at most 1000 kg.'],
+    ['2205', 'lb', 'Enter a weight of at most 2204.6 lb.'],
+  ] as const)('a weight of %s %s is named', (text, unit, message) => {
+    const typed = typeWeight(form(), text, unit);
+    expect(formProblem(typed, weighted, unit)).toBe(message);
+    expect(formProblem(leaveWeight(typed), weighted, unit)).toBe(message);
   });
 
   it.each([
@@ -382,7 +399,7 @@ describe('typing the metric', () => {
 
   it('leaving the metres field shows 1.5', () => {
     const typed = typeMetric(form({ values: { weightGrams: 0 } }), '1,5', 'distance');
-    expect(metricText(leaveMetric(typed), 'distance')).toBe('1.5');
+    expect(metricText(leaveMetric(typed, 'distance'), 'distance')).toBe('1.5');
   });
 
   it.each([['1,5,'], ['1.5.5'], ['a'], ['-1'], ['1,,5']])('ignores metres "%s"', (text) => {
@@ -399,10 +416,10 @@ describe('typing the metric', () => {
     ['distance', { distanceMetres: 1.1 }, -1, 0.1],
     ['distance', { distanceMetres: 0.5 }, -1, 0],
   ] as const)('%s %o stepped by %i is %d', (tracking, values, delta, expected) => {
-    const state = form({ values: { weightGrams: 0, ...values }, typedDistance: '1,5' });
+    const state = form({ values: { weightGrams: 0, ...values }, typedMetric: '1,5' });
     const stepped = stepMetric(state, tracking, delta);
     expect(stepped.values[metricFor(tracking).field]).toBe(expected);
-    expect(stepped.typedDistance).toBeUndefined();
+    expect(stepped.typedMetric).toBeUndefined();
   });
 });
 
@@ -484,10 +501,10 @@ describe('validation', () => {
     expect(completeSetMessage(exercise, purpose)).toBe(message);
   });
 
-  it('letters in the reps field make the set invalid with the weight part', () => {
+  it('letters in the reps field are named and keep the set from being sent', () => {
     const typed = typeMetric(form(), 'abc', 'reps');
-    expect(metricText(typed, 'reps')).toBe('0');
-    expect(isValidSet(weighted, typed.values)).toBe(false);
+    expect(metricText(typed, 'reps')).toBe('abc');
+    expect(formProblem(typed, weighted, 'kg')).toBe('Enter reps as a whole number.');
   });
 });
 
@@ -623,7 +640,7 @@ describe('the coach line', () => {
 
 describe('editing', () => {
   it('loads a confirmed set and drops the typed texts', () => {
-    const typed = typeWeight(form({ typedDistance: '1,5' }), '50', 'kg');
+    const typed = typeWeight(form({ typedMetric: '1,5' }), '50', 'kg');
     const confirmed = set(2, { id: 'x', weightGrams: 70000, reps: 6, rpeX2: 18 });
     expect(editSet(typed, confirmed)).toEqual({
       key: 'k',
