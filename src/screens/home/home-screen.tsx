@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { now } from '../../platform';
-import { useHomeQuery, useWorkoutDocument } from '../../state';
+import { useHomeQuery, useWorkoutDocument, useWorkoutStore } from '../../state';
 import {
   AppText,
   Body,
@@ -17,7 +17,7 @@ import {
   usePalette,
 } from '../../ui';
 import { firstProgram, nextTrainingDay } from '../workout/program-view';
-import { formatLongDate, formatShortDate, weekStart } from './view-model';
+import { formatLongDate, formatShortDate, topSetLine, weekStart } from './view-model';
 
 function ActivityMetric({ label, value }: { label: string; value: number }) {
   return (
@@ -87,7 +87,10 @@ function RecentSection({ weekStartTime }: { weekStartTime: string }) {
   const home = useHomeQuery(weekStartTime).data;
   const router = useRouter();
   const palette = usePalette();
+  const exercises = useWorkoutStore((state) => state.data.exercises);
+  const unit = useWorkoutStore((state) => state.data.unit);
   const last = home?.last;
+  const topSet = last && topSetLine(last, exercises, unit);
   return (
     <View style={styles.section}>
       <Heading>Recent</Heading>
@@ -104,6 +107,7 @@ function RecentSection({ weekStartTime }: { weekStartTime: string }) {
               {last.name}
             </AppText>
             <Body>{`${last.exercises.length} exercises · ${formatShortDate(last.startedAt)}`}</Body>
+            {topSet ? <Body>{topSet}</Body> : null}
           </View>
           <MaterialIcons name="chevron-right" size={24} color={palette.textMuted} aria-hidden />
         </Pressable>

@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { initialData } from '../../../domain';
+import { topSetLine } from '../view-model';
+
 /**
  * The week start depends on the device's time zone, which a running test cannot change, so each
  * zone's cases run in a child process with that zone set.
@@ -56,5 +59,71 @@ describe('weekStart', () => {
     ]);
     expect(sunday).toBe('2026-03-02T05:00:00.000Z');
     expect(monday).toBe('2026-03-09T04:00:00.000Z');
+  });
+});
+
+describe('topSetLine', () => {
+  const data = initialData();
+  const byKey = (key: string) => data.exercises.find((e) => e.catalogKey === key)!;
+  const bench = byKey('bench-press-barbell');
+  const pullUp = byKey('pull-up');
+  const plank = byKey('plank');
+  const at = '2026-12-01T10:00:00.000Z';
+  const entry = (exerciseId: string, sets: [number, number?][]) => ({
+    id: `e-${exerciseId}`,
+    exerciseId,
+    sets: sets.map(([weightGrams, reps], order) => ({
+      id: `s-${exerciseId}-${order}`,
+      order,
+      weightGrams,
+      confirmedAt: at,
+      ...(reps === undefined ? {} : { reps }),
+    })),
+  });
+  const line = (exercises: ReturnType<typeof entry>[], unit: 'kg' | 'lb' = 'lb') =>
+    topSetLine({ exercises } as never, data.exercises, unit);
+
+  it.each<[string, ReturnType<typeof entry>[], string | undefined]>([
+    [
+      'the heaviest set, in pounds',
+      [
+        entry(bench.id, [
+          [20412, 10],
+          [61235, 5],
+          [56699, 8],
+        ]),
+      ],
+      'Top set: Bench press (barbell), 135 lb × 5 reps',
+    ],
+    [
+      'more reps between equal loads, the earlier between equal sets',
+      [
+        entry(bench.id, [
+          [61235, 3],
+          [61235, 5],
+          [61235, 5],
+        ]),
+      ],
+      'Top set: Bench press (barbell), 135 lb × 5 reps',
+    ],
+    [
+      'weighted work only: added weight and holds are not top sets',
+      [entry(pullUp.id, [[90000, 5]]), entry(plank.id, [[0]]), entry(bench.id, [[20412, 12]])],
+      'Top set: Bench press (barbell), 45 lb × 12 reps',
+    ],
+    [
+      'nothing without a weighted load',
+      [entry(pullUp.id, [[0, 10]]), entry(bench.id, [])],
+      undefined,
+    ],
+    ['nothing for an exercise that does not resolve', [entry('gone', [[100000, 1]])], undefined],
+  ])('%s', (_name, exercises, text) => {
+    expect(line(exercises)).toBe(text);
+  });
+
+  it('writes the same grams in kilograms', () => {
+    expect(line([entry(bench.id, [[61235, 5]])], 'kg')).toBe(
+      'Top set: Bench press (barbell), 61.23 kg × 5 reps',
+    );
   });
 });
