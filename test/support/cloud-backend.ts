@@ -1,55 +1,68 @@
 /**
- * The cloud backend in-process: PGlite with the project's Supabase migrations applied, over a
- * small stand-in for what the hosted service provides around them (the `auth` schema with
- * `auth.users` and `auth.uid()`, the roles `anon`, `authenticated` and `service_role`, and the
- * default grants of the `public` schema). `client(userId)` answers the calls the app makes
- * (`rpc`, and `from().select().order().range()`) the way the hosted REST layer does: each call in
- * its own transaction, under the caller's role, with its JWT claims in `request.jwt.claims`.
- * Starting one takes a few seconds: share one per test file (and use a fresh user per test).
- * Test files using it run in Node: give them the docblock pragma `@jest-environment node`.
+ * The cloud backend for tests: the project's Supabase migrations applied over a small stand-in
+ * for what the hosted service provides around them (`supabase/hosted-stand-in.sql`: the roles,
+ * the `auth` schema with `auth.users` and `auth.uid()`, the default grants of `public`), on one
+ * of two engines:
+ * - `pglite`: PGlite in-process (no server);
+ * - `postgres`: a real PostgreSQL server named by `OSTREL_TEST_POSTGRES_URL` (a superuser's
+ *   connection string; `.ci/run` starts one). Each backend gets a database of its own, dropped
+ *   at `close`, and every request runs on a connection of its own, as the role `authenticator`.
+ * `client(userId)` answers the calls the app makes (`rpc`, and `from().select().order().range()`)
+ * the way the hosted REST layer does: each call in its own transaction, under the caller's role,
+ * with its JWT claims in `request.jwt.claims`. Starting one takes a few seconds: share one per
+ * test file (and use a fresh user per test). Test files using it run in Node: give them the
+ * docblock pragma `@jest-environment node`.
  */
-import { PGlite, type Transaction } from '@electric-sql/pglite';
-import { randomUUID } from 'node:crypto';
+import { PGlite } from '@electric-sql/pglite';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Client, Pool } from 'pg';
 import type { CloudApiClient, CloudError, CloudResponse } from '../../src/sync';
 
 export const migrationsDir = join(__dirname, '..', '..', 'supabase', 'migrations');
-
-const hostedServiceStandIn = `
-  create role anon nologin noinherit;
-  create role authenticated nologin noinherit;
-  create role service_role nologin noinherit bypassrls;
-
-  create schema auth;
-  create table auth.users (
-    id uuid primary key,
-    email text,
-    created_at timestamptz not null default now()
-  );
-  create function auth.uid() returns uuid language sql stable as $$
-    select coalesce(
-      nullif(current_setting('request.jwt.claim.sub', true), ''),
-      nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'sub'
-    )::uuid
-  $$;
-  create function auth.role() returns text language sql stable as $$
-    select nullif(current_setting('request.jwt.claims', true), '')::jsonb ->> 'role'
-  $$;
-  grant usage on schema auth to anon, authenticated, service_role;
-  grant execute on all functions in schema auth to anon, authenticated, service_role;
-
-  grant usage on schema public to anon, authenticated, service_role;
-  alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
-  alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
-  alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
-`;
+const standInFile = join(__dirname, '..', '..', 'supabase', 'hosted-stand-in.sql');
 
 /** The migration files in the order they are applied (by name, as the Supabase CLI does). */
 export function migrationFiles(): string[] {
   return readdirSync(migrationsDir)
     .filter((name) => name.endsWith('.sql'))
     .sort();
+}
+
+export type BackendEngine = 'pglite' | 'postgres';
+
+/** The PostgreSQL server of the `postgres` engine, when one is configured. */
+export const postgresUrl = process.env.OSTREL_TEST_POSTGRES_URL || undefined;
+
+/**
+ * Runs `body` once per engine, each in a `describe` of its own named after the engine, with a
+ * backend started before its tests and closed after them. Without a configured server the
+ * `postgres` block is skipped, and says so in its name.
+ */
+export function describeBackends(
+  title: string,
+  body: (backend: () => CloudBackend, engine: BackendEngine) => void,
+): void {
+  for (const engine of ['pglite', 'postgres'] as const) {
+    const configured = engine === 'pglite' || postgresUrl !== undefined;
+    const name = configured
+      ? `${title} (${engine})`
+      : `${title} (postgres: skipped, OSTREL_TEST_POSTGRES_URL is not set)`;
+    (configured ? describe : describe.skip)(name, () => {
+      let backend: CloudBackend | undefined;
+      beforeAll(async () => {
+        backend = await startCloudBackend(engine);
+      }, 120_000);
+      afterAll(async () => {
+        await backend?.close();
+      });
+      body(() => {
+        if (!backend) throw new Error('The backend has not started.');
+        return backend;
+      }, engine);
+    });
+  }
 }
 
 /** Who makes a call: a signed-in user by id, or no one (`anon`). */
@@ -61,8 +74,18 @@ export interface TestCloudClient extends CloudApiClient {
   readonly calls: { kind: 'rpc' | 'select'; name: string; args: Record<string, unknown> }[];
 }
 
+/** One connection's statements. */
+export interface SqlSession {
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
+  exec(sql: string): Promise<void>;
+}
+
 export interface CloudBackend {
-  db: PGlite;
+  engine: BackendEngine;
+  /** The database's owner, outside any request: for checks of the schema itself. */
+  admin: SqlSession;
+  /** The hosted project's "Max rows": the most rows one table read answers (none: no cap). */
+  maxRows: number | undefined;
   /** Adds an account to `auth.users` and returns its id. */
   createUser(id?: string): Promise<string>;
   /** The app's client surface for the caller. */
@@ -74,6 +97,95 @@ export interface CloudBackend {
     params?: unknown[],
   ): Promise<T[]>;
   close(): Promise<void>;
+}
+
+/** A database engine: the owner's session, and transactions on a connection for requests. */
+interface Engine {
+  admin: SqlSession;
+  request<T>(body: (session: SqlSession) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+async function startPglite(): Promise<Engine> {
+  // The test environment defines `window` without a location, which makes PGlite's loader take
+  // the browser path; hide it while PGlite starts.
+  const scope = globalThis as { window?: unknown };
+  const hidden = scope.window;
+  delete scope.window;
+  let db: PGlite;
+  try {
+    db = await PGlite.create();
+  } finally {
+    scope.window = hidden;
+  }
+  const session = (runner: Pick<PGlite, 'query' | 'exec'>): SqlSession => ({
+    query: async <T>(sql: string, params: unknown[] = []) =>
+      (await runner.query<T>(sql, params)).rows,
+    exec: async (sql: string) => {
+      await runner.exec(sql);
+    },
+  });
+  return {
+    admin: session(db),
+    request: (body) => db.transaction((tx) => body(session(tx))),
+    close: () => db.close(),
+  };
+}
+
+function pgSession(client: Pick<Client, 'query'>): SqlSession {
+  return {
+    query: async <T>(sql: string, params: unknown[] = []) =>
+      (await client.query(sql, params)).rows as T[],
+    exec: async (sql: string) => {
+      await client.query(sql);
+    },
+  };
+}
+
+async function startPostgres(url: string): Promise<Engine> {
+  const database = `ostrel_test_${randomBytes(6).toString('hex')}`;
+  const server = new Client({ connectionString: url });
+  await server.connect();
+  try {
+    await server.query(`create database ${database}`);
+  } finally {
+    await server.end();
+  }
+  const target = new URL(url);
+  target.pathname = `/${database}`;
+  const owner = new Pool({ connectionString: target.toString(), max: 1 });
+  target.username = 'authenticator';
+  target.password = '';
+  const requests = new Pool({ connectionString: target.toString(), max: 8 });
+  const admin: SqlSession = pgSession(owner);
+  return {
+    admin,
+    async request(body) {
+      const client = await requests.connect();
+      try {
+        await client.query('begin');
+        const result = await body(pgSession(client));
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        await client.query('rollback').catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+    },
+    async close() {
+      await requests.end();
+      await owner.end();
+      const cleanup = new Client({ connectionString: url });
+      await cleanup.connect();
+      try {
+        await cleanup.query(`drop database if exists ${database} with (force)`);
+      } finally {
+        await cleanup.end();
+      }
+    },
+  };
 }
 
 function toCloudError(error: unknown): CloudError {
@@ -94,54 +206,56 @@ function quoted(name: string): string {
 }
 
 async function asCaller<T>(
-  db: PGlite,
+  engine: Engine,
   caller: Caller,
-  body: (tx: Transaction) => Promise<T>,
+  body: (session: SqlSession) => Promise<T>,
 ): Promise<T> {
-  return db.transaction(async (tx) => {
+  return engine.request(async (session) => {
     const role = caller === null ? 'anon' : 'authenticated';
     const claims = caller === null ? { role } : { sub: caller, role, aud: 'authenticated' };
-    await tx.query(`select set_config('request.jwt.claims', $1, true)`, [JSON.stringify(claims)]);
-    await tx.exec(`set local role ${role}`);
-    return body(tx);
+    await session.query(`select set_config('request.jwt.claims', $1, true)`, [
+      JSON.stringify(claims),
+    ]);
+    await session.exec(`set local role ${role}`);
+    return body(session);
   });
 }
 
-/** Starts PGlite, applies the stand-in and then every migration. */
-export async function startCloudBackend(): Promise<CloudBackend> {
-  // The test environment defines `window` without a location, which makes PGlite's loader take
-  // the browser path; hide it while PGlite starts.
-  const scope = globalThis as { window?: unknown };
-  const hidden = scope.window;
-  delete scope.window;
-  let db: PGlite;
-  try {
-    db = await PGlite.create();
-  } finally {
-    scope.window = hidden;
-  }
+/** The engine's PostgreSQL: PGlite unless a server is asked for. */
+async function startEngine(engine: BackendEngine): Promise<Engine> {
+  if (engine === 'pglite') return startPglite();
+  if (!postgresUrl) throw new Error('Set OSTREL_TEST_POSTGRES_URL to test on a PostgreSQL server.');
+  return startPostgres(postgresUrl);
+}
 
-  await db.exec(hostedServiceStandIn);
+/** Starts the engine, applies the stand-in and then every migration, in name order. */
+export async function startCloudBackend(
+  engineName: BackendEngine = 'pglite',
+): Promise<CloudBackend> {
+  const engine = await startEngine(engineName);
+  const { admin } = engine;
+  await admin.exec(readFileSync(standInFile, 'utf8'));
   for (const file of migrationFiles()) {
     try {
-      await db.exec(readFileSync(join(migrationsDir, file), 'utf8'));
+      await admin.exec(readFileSync(join(migrationsDir, file), 'utf8'));
     } catch (error) {
+      await engine.close();
       throw new Error(`Migration ${file} failed: ${(error as Error).message}`);
     }
   }
 
   async function rpc(caller: Caller, fn: string, args: Record<string, unknown>) {
-    return asCaller(db, caller, async (tx) => {
-      const parameters = await tx.query<{ name: string; type: string }>(
+    return asCaller(engine, caller, async (session) => {
+      const parameters = await session.query<{ name: string; type: string }>(
         `select a.name, format_type(a.type, null) as type
          from pg_proc p, unnest(p.proargnames, p.proargtypes::oid[]) as a (name, type)
          where p.pronamespace = 'public'::regnamespace and p.proname = $1`,
         [fn],
       );
-      const names = parameters.rows.map((p) => p.name);
+      const names = parameters.map((p) => p.name);
       const given = Object.keys(args);
       if (
-        parameters.rows.length === 0 ||
+        parameters.length === 0 ||
         given.length !== names.length ||
         given.some((name) => !names.includes(name))
       ) {
@@ -152,14 +266,14 @@ export async function startCloudBackend(): Promise<CloudBackend> {
           { code: 'PGRST202' },
         );
       }
-      const call = parameters.rows.map((p) => `${quoted(p.name)} => x.${quoted(p.name)}`);
-      const record = parameters.rows.map((p) => `${quoted(p.name)} ${p.type}`);
-      const result = await tx.query<{ result: unknown }>(
+      const call = parameters.map((p) => `${quoted(p.name)} => x.${quoted(p.name)}`);
+      const record = parameters.map((p) => `${quoted(p.name)} ${p.type}`);
+      const result = await session.query<{ result: unknown }>(
         `select to_jsonb(public.${quoted(fn)}(${call.join(', ')})) as result
          from jsonb_to_record($1::jsonb) as x (${record.join(', ')})`,
         [JSON.stringify(args)],
       );
-      return result.rows[0]?.result ?? null;
+      return result[0]?.result ?? null;
     });
   }
 
@@ -171,17 +285,19 @@ export async function startCloudBackend(): Promise<CloudBackend> {
     from: number,
     to: number,
   ) {
-    return asCaller(db, caller, async (tx) => {
+    return asCaller(engine, caller, async (session) => {
       const list = columns.split(',').map((column) => quoted(column.trim()));
-      const result = await tx.query<{ rows: unknown[] }>(
+      // The hosted REST layer answers at most its "Max rows" setting, whatever range was asked.
+      const limit = Math.min(to - from + 1, backend.maxRows ?? Infinity);
+      const result = await session.query<{ rows: unknown[] }>(
         `select coalesce(json_agg(t), '[]'::json) as rows from (
            select ${list.join(', ')} from public.${quoted(table)}
            order by ${quoted(order.column)} ${order.ascending ? 'asc' : 'desc'}
            offset $1 limit $2
          ) t`,
-        [from, to - from + 1],
+        [from, limit],
       );
-      return result.rows[0].rows;
+      return result[0].rows;
     });
   }
 
@@ -193,10 +309,12 @@ export async function startCloudBackend(): Promise<CloudBackend> {
     }
   }
 
-  return {
-    db,
+  const backend: CloudBackend = {
+    engine: engineName,
+    admin,
+    maxRows: undefined,
     async createUser(id = randomUUID()) {
-      await db.query('insert into auth.users (id) values ($1)', [id]);
+      await admin.query('insert into auth.users (id) values ($1)', [id]);
       return id;
     },
     client(caller) {
@@ -228,8 +346,9 @@ export async function startCloudBackend(): Promise<CloudBackend> {
       };
     },
     async queryAs<T>(caller: Caller, sql: string, params: unknown[] = []) {
-      return asCaller(db, caller, async (tx) => (await tx.query<T>(sql, params)).rows);
+      return asCaller(engine, caller, (session) => session.query<T>(sql, params));
     },
-    close: () => db.close(),
+    close: () => engine.close(),
   };
+  return backend;
 }

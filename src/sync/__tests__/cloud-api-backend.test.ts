@@ -28,6 +28,7 @@ function dayUpsert(
       icon: 'fitness-center',
       primary_focus: 'Chest',
       secondary_focus: null,
+      created_at: '2026-03-02T09:00:00.000Z',
     },
     expectedRevision,
   };
@@ -71,6 +72,7 @@ describe('the cloud calls against the backend', () => {
     const first = dayUpsert();
     await pushWorkoutChanges([first], client);
     const stale = dayUpsert(first.id, null);
+    stale.row.name = 'Pull';
 
     await expect(pushWorkoutChanges([dayUpsert(), stale], client)).rejects.toThrow(
       `SYNC_CONFLICT:training_days:${first.id}:1`,
