@@ -118,13 +118,19 @@ export async function pushWorkoutChanges(
   return Array.isArray(data) ? (data as Acknowledgement[]) : [];
 }
 
-/** The standard catalog, read in pages of 500 by id; none without a cloud client. */
+/**
+ * The standard catalog, read by id in pages of up to 500 until a page comes back empty; none
+ * without a cloud client. The hosted project may answer fewer rows than asked (its "Max rows"
+ * setting), so a short page is no sign of the end: each page starts after the rows read so far.
+ * A read that fails midway throws, so that no caller takes a part of the catalog for all of it.
+ */
 export async function pullExerciseCatalog(
   client: CloudApiClient | null = cloudClient(),
 ): Promise<CatalogExercise[] | undefined> {
   if (!client) return undefined;
   const entries: CatalogExercise[] = [];
-  for (let from = 0; ; from += catalogPageSize) {
+  for (;;) {
+    const from = entries.length;
     const { data, error } = await client
       .from('exercises')
       .select(catalogColumns)
@@ -132,11 +138,10 @@ export async function pullExerciseCatalog(
       .range(from, from + catalogPageSize - 1);
     if (error) throw failure(error);
     const rows = data ?? [];
-    const page = rows.map(parseCatalogRow);
-    entries.push(...page.map(catalogExerciseFromCloudRow));
-    if (rows.length < catalogPageSize) {
+    if (rows.length === 0) {
       if (entries.length === 0) throw new Error(catalogNotSeededMessage);
       return entries;
     }
+    entries.push(...rows.map(parseCatalogRow).map(catalogExerciseFromCloudRow));
   }
 }

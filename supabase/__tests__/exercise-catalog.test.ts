@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { createExerciseCatalog, standardExerciseRows } from '../../src/domain';
 import { pullExerciseCatalog } from '../../src/sync';
-import { startCloudBackend, type CloudBackend } from '../../test/support/cloud-backend';
+import { describeBackends, type CloudBackend } from '../../test/support/cloud-backend';
+import { openDevice } from '../../test/support/sync-device';
 import {
   catalogMigrationPath,
   catalogSeedSql,
@@ -12,16 +13,12 @@ import {
 let backend: CloudBackend;
 let user: string;
 
-beforeAll(async () => {
-  backend = await startCloudBackend();
-  user = await backend.createUser();
-}, 60_000);
+describeBackends('the cloud standard catalog', (started) => {
+  beforeAll(async () => {
+    backend = started();
+    user = await backend.createUser();
+  });
 
-afterAll(async () => {
-  await backend.close();
-});
-
-describe('the cloud standard catalog', () => {
   it('is migrated from the current catalog data', () => {
     expect(readFileSync(catalogMigrationPath, 'utf8')).toBe(catalogSeedSql());
   });
@@ -36,6 +33,11 @@ describe('the cloud standard catalog', () => {
     expect(cloud).toStrictEqual(app);
     expect(client.calls).toEqual([
       { kind: 'select', name: 'exercises', args: expect.objectContaining({ from: 0, to: 499 }) },
+      {
+        kind: 'select',
+        name: 'exercises',
+        args: expect.objectContaining({ from: cloud!.length, to: cloud!.length + 499 }),
+      },
     ]);
   });
 
@@ -61,4 +63,30 @@ describe('the cloud standard catalog', () => {
     );
     expect(row.name).toBe(first.name);
   });
+
+  it.each([100, 50, 1])(
+    'reads whole under a "Max rows" of %i, and a device retires none of it',
+    async (maxRows) => {
+      backend.maxRows = maxRows;
+      try {
+        const entries = await pullExerciseCatalog(backend.client(user));
+        expect(entries).toHaveLength(standardExerciseRows.length);
+
+        const device = await openDevice({ backend, userId: await backend.createUser() });
+        try {
+          await device.store.getState().switchUser(device.userId);
+          await device.store.getState().sync();
+          expect(device.store.getState().syncError).toBeUndefined();
+          const retired = device.store.getState().data.exerciseCatalog.filter((e) => e.isRetired);
+          expect(retired).toEqual([]);
+          expect(device.network.calls.catalog).toBe(1);
+        } finally {
+          await device.close();
+        }
+      } finally {
+        backend.maxRows = undefined;
+      }
+    },
+    60_000,
+  );
 });

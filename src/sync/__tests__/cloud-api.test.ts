@@ -14,6 +14,10 @@ function fakeClient(answers: {
   rpc?: (fn: string, args: Record<string, unknown>) => CloudResponse<unknown>;
   rows?: Record<string, unknown>[];
   error?: { message: string };
+  /** The most rows one read answers, as the hosted project's "Max rows" setting. */
+  maxRows?: number;
+  /** Fails the read that starts at this row. */
+  failFrom?: number;
 }) {
   const reads: { table: string; columns: string; order: string; from: number; to: number }[] = [];
   const rpcs: { fn: string; args: Record<string, unknown> }[] = [];
@@ -35,7 +39,11 @@ function fakeClient(answers: {
                 to,
               });
               if (answers.error) return { data: null, error: answers.error };
-              return { data: (answers.rows ?? []).slice(from, to + 1), error: null };
+              if (answers.failFrom === from) {
+                return { data: null, error: { message: 'Network request failed' } };
+              }
+              const end = Math.min(to + 1, from + (answers.maxRows ?? Infinity));
+              return { data: (answers.rows ?? []).slice(from, end), error: null };
             },
           }),
         }),
@@ -173,10 +181,27 @@ describe('reading the standard catalog', () => {
     );
   });
 
-  it('reads a catalog of 499 rows in one page', async () => {
-    const { client, reads } = fakeClient({ rows: numberedCatalogRows(499) });
-    expect(await pullExerciseCatalog(client)).toHaveLength(499);
-    expect(reads).toHaveLength(1);
+  it.each([
+    [499, undefined, [0, 499]],
+    [121, 100, [0, 100, 121]],
+    [121, 1, Array.from({ length: 122 }, (_, n) => n)],
+    [1000, 500, [0, 500, 1000]],
+    [1000, 999, [0, 500, 1000]],
+  ])(
+    'reads all %i rows under a row cap of %s, until a page comes back empty',
+    async (count, maxRows, starts) => {
+      const { client, reads } = fakeClient({ rows: numberedCatalogRows(count), maxRows });
+      const entries = await pullExerciseCatalog(client);
+      expect(entries!.map((entry) => entry.catalogKey)).toEqual(
+        numberedCatalogRows(count).map((row) => row.catalog_key),
+      );
+      expect(reads.map((read) => read.from)).toEqual(starts);
+    },
+  );
+
+  it('fails, giving no entries, when a later page fails', async () => {
+    const { client } = fakeClient({ rows: numberedCatalogRows(121), maxRows: 100, failFrom: 100 });
+    await expect(pullExerciseCatalog(client)).rejects.toThrow('Network request failed');
   });
 
   it('fails when the catalog is empty', async () => {
