@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import { launchBrowser, phone, watchErrors } from './browser';
 
@@ -13,9 +13,10 @@ export interface PhonePage {
 
 /**
  * Starts one browser for the journeys of a test file and closes it after the last. The returned
- * function opens a fresh phone-sized page for one journey, collecting its console and page errors.
+ * function opens a fresh phone-sized page for one journey (with any context options laid over the
+ * phone's, such as another locale), collecting its console and page errors.
  */
-export function phoneJourneys(): () => Promise<PhonePage> {
+export function phoneJourneys(): (options?: BrowserContextOptions) => Promise<PhonePage> {
   let browser: Browser | undefined;
   before(async () => {
     browser = (await launchBrowser()) as Browser;
@@ -23,9 +24,9 @@ export function phoneJourneys(): () => Promise<PhonePage> {
   after(async () => {
     await browser?.close();
   });
-  return async () => {
+  return async (options = {}) => {
     if (!browser) throw new Error('The browser starts before the first journey.');
-    const context = await browser.newContext(phone);
+    const context = await browser.newContext({ ...phone, ...options });
     const page = await context.newPage();
     const errors = watchErrors(page);
     return {

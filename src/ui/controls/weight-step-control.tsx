@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
     borderRadius: metrics.controlRadius,
     paddingHorizontal: space(3),
   },
-  input: { flex: 1, minHeight: metrics.hitArea, paddingVertical: 0 },
+  // No minimum width: a web text field would otherwise keep its default width and push the unit out.
+  input: { flex: 1, minWidth: 0, minHeight: metrics.hitArea, paddingVertical: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space(2) },
   chip: {
     minHeight: metrics.hitArea,
