@@ -113,21 +113,21 @@ async function measure(size: number): Promise<SizeResult> {
     const startTimes: number[] = [];
     for (let i = 0; i < samples.startSession; i += 1) {
       const begin = performance.now();
-      const sessionId = await repository.mutate(userId, 'startSession', start);
+      const sessionId = (await repository.mutate(userId, 'startSession', start)).result;
       startTimes.push(performance.now() - begin);
       await repository.mutate(userId, 'finishSession', sessionId);
     }
 
     // confirmSet: 6 exercises × 4 sets per workout, then the workout is finished (untimed).
     const confirmTimes: number[] = [];
-    let sessionId = await repository.mutate(userId, 'startSession', start);
+    let sessionId = (await repository.mutate(userId, 'startSession', start)).result;
     let session = (await repository.readSession(userId, sessionId))!;
     const floorExerciseId = session.exercises[0].id;
     for (let i = 0; i < samples.confirmSet; i += 1) {
       const slot = i % 24;
       if (slot === 0 && i > 0) {
         await repository.mutate(userId, 'finishSession', sessionId);
-        sessionId = await repository.mutate(userId, 'startSession', start);
+        sessionId = (await repository.mutate(userId, 'startSession', start)).result;
         session = (await repository.readSession(userId, sessionId))!;
       }
       const exercise = session.exercises[Math.floor(slot / 4)];

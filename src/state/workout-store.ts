@@ -15,7 +15,7 @@ import { deviceMeasurementSystem } from '../platform';
 import { localPreviewUserId, type SyncConflict, type WorkoutRepository } from '../storage';
 import { createSyncLoop, type SyncCloud } from '../sync';
 import { currentRepository } from './repository-provider';
-import { workoutKeyPrefix, workoutQueries } from './workout-queries';
+import { invalidateChanges, workoutKeyPrefix, workoutQueries } from './workout-queries';
 
 export { localPreviewUserId };
 
@@ -105,12 +105,11 @@ export function createWorkoutStore({
       set({ saving: true, localError: undefined });
       try {
         const repository = await currentRepository();
-        const result = (await repository.mutate(userId, name, ...args)) as CommandResult<K>;
-        const data = await repository.readConfiguration(userId);
-        const hasHistory = await repository.hasHistory(userId);
+        const outcome = await repository.mutate(userId, name, ...args);
+        const result = outcome.result as CommandResult<K>;
         if (started !== generation) return result;
-        set({ data, hasHistory });
-        await invalidate(userId);
+        set({ data: outcome.configuration, hasHistory: outcome.hasHistory });
+        await invalidateChanges(queries, userId, outcome.changes);
         void get().sync();
         return result;
       } catch (error) {

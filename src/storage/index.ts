@@ -7,6 +7,7 @@ export {
   type SessionFilter,
 } from './workout-repository';
 export { repository } from './repository-instance';
+export type { CommandChanges, MutationOutcome } from './command-outcome';
 export { enqueue, type OutboxRecord } from './outbox';
 export {
   activeWorkoutMessage,

@@ -326,9 +326,16 @@ export async function runInTransaction<T>(db: SqlDatabase, body: () => Promise<T
   }
 }
 
-/** Step 1: write-ahead logging, enforced foreign keys, a 5000 ms wait for another's lock. */
+/**
+ * Step 1: write-ahead logging, enforced foreign keys, a 5000 ms wait for another's lock, and
+ * `synchronous` FULL on every platform, so that a committed set survives a power cut (drivers
+ * differ in what they leave it at).
+ */
 export async function configureConnection(db: SqlDatabase): Promise<void> {
-  await db.execAsync('PRAGMA journal_mode=WAL; PRAGMA foreign_keys=ON; PRAGMA busy_timeout=5000;');
+  await db.execAsync(
+    'PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL; PRAGMA foreign_keys=ON; ' +
+      'PRAGMA busy_timeout=5000;',
+  );
 }
 
 /** Step 2: the stored schema version (0 for a new file); above 1 is refused, changing nothing. */

@@ -21,6 +21,13 @@ import {
   type WorkoutData,
 } from '../domain';
 import type { Clock, IdGenerator, SqlDatabase } from '../platform';
+import {
+  sessionChanges,
+  settingsChanged,
+  withActiveSession,
+  type CommandChanges,
+  type MutationOutcome,
+} from './command-outcome';
 import { loadConfiguration } from './configuration-load';
 import { enqueue as enqueueEntry } from './outbox';
 import { readOperations } from './reads';
@@ -62,6 +69,11 @@ const sessionCommands: ReadonlySet<string> = new Set<string>(sessionCommandNames
 const knownCommands: ReadonlySet<string> = new Set<string>(commandNames);
 
 export class WorkoutRepository implements RepositoryContext {
+  /**
+   * The configuration of the last committed command, as the tables hold it: the repository is
+   * the only writer of its connection, so it stands until the next transaction.
+   */
+  private kept: { userId: string; configuration: WorkoutData } | undefined;
   /** The end of the serial queue: the last queued task, its failure ignored for queueing. */
   tail: Promise<unknown> = Promise.resolve();
   /** Table name → column names in table order, filled by `initialize`. */
@@ -85,9 +97,18 @@ export class WorkoutRepository implements RepositoryContext {
     return result;
   }
 
-  /** Runs `body` in an immediate transaction with deferred foreign keys; rolls back on failure. */
-  transaction<T>(body: () => Promise<T>): Promise<T> {
-    return runInTransaction(this.db, body);
+  /**
+   * Runs `body` in an immediate transaction with deferred foreign keys; rolls back on failure.
+   * Any transaction may write the configuration tables, so the kept configuration is dropped;
+   * a command puts its new one back once it has committed.
+   */
+  async transaction<T>(body: () => Promise<T>): Promise<T> {
+    this.kept = undefined;
+    try {
+      return await runInTransaction(this.db, body);
+    } finally {
+      this.kept = undefined;
+    }
   }
 
   /** The opening sequence (pragmas, version check, schema, column discovery), queued. */
@@ -121,17 +142,28 @@ export class WorkoutRepository implements RepositoryContext {
     );
   }
 
-  /** Runs one named workout command in one transaction and returns its result. */
+  /**
+   * Runs one named workout command in one transaction; answers its result with what the caller
+   * shows next: the new configuration, whether any session exists, and what the command changed.
+   */
   mutate<N extends CommandName>(
     userId: string,
     commandName: N,
     ...args: CommandArgs<N>
-  ): Promise<CommandResult<N>> {
+  ): Promise<MutationOutcome<CommandResult<N>>> {
     return this.serial(async () => {
       if (!knownCommands.has(commandName)) {
         throw new Error(`Unknown workout command: ${String(commandName)}.`);
       }
-      return this.transaction(() => this.runCommand(userId, commandName, args));
+      const kept = this.kept?.userId === userId ? this.kept.configuration : undefined;
+      const ran = await this.transaction(() => this.runCommand(userId, commandName, args, kept));
+      if (commandName !== 'startFresh') this.kept = { userId, configuration: ran.configuration };
+      const { sessions: _sessions, ...configuration } = ran.configuration;
+      const row = await this.db.getFirstAsync(
+        'SELECT 1 AS found FROM sessions WHERE user_id = ? LIMIT 1',
+        [userId],
+      );
+      return { result: ran.result, configuration, hasHistory: row !== null, changes: ran.changes };
     });
   }
 
@@ -157,8 +189,9 @@ export class WorkoutRepository implements RepositoryContext {
     userId: string,
     commandName: N,
     args: CommandArgs<N>,
-  ): Promise<CommandResult<N>> {
-    const configuration = await this.configuration(userId);
+    kept: WorkoutData | undefined,
+  ): Promise<{ result: CommandResult<N>; configuration: WorkoutData; changes: CommandChanges }> {
+    const configuration = kept ?? (await this.configuration(userId));
     let sessions: Session[] = [];
     if (commandName === 'startFresh') {
       sessions = await this.sessions(userId, { kind: 'all' });
@@ -185,12 +218,31 @@ export class WorkoutRepository implements RepositoryContext {
       await this.db.runAsync('DELETE FROM exercises WHERE user_id = ?', [userId]);
       await this.catalog(userId, after.exerciseCatalog);
     }
-    await this.validate(userId);
+
+    // The configuration is read back from the tables, and checked, only when the command
+    // changed it (the tables decide its form and order); otherwise the kept one stands, with the
+    // command's active session. A command that changes a setting checks the whole configuration,
+    // so that a stored fault anywhere in it stops the command.
+    const replaced = commands.replaced().filter((collection) => collection !== 'sessions');
+    const reload =
+      commandName === 'startFresh' || replaced.length > 0 || settingsChanged(before, after);
+    let next: WorkoutData;
+    if (reload) {
+      next = await this.configuration(userId);
+      validateConfiguration(next);
+    } else {
+      next = withActiveSession(configuration, after.activeSessionId);
+    }
+    await this.checkActiveSession(userId);
     await this.db.runAsync('UPDATE local_accounts SET updated_at = ? WHERE user_id = ?', [
       this.clock(),
       userId,
     ]);
-    return result;
+    const changes: CommandChanges =
+      reload || writes.some((write) => write.kind === 'sessions')
+        ? { scope: 'all' }
+        : sessionChanges(before, after, writes);
+    return { result, configuration: next, changes };
   }
 
   /**
@@ -256,6 +308,12 @@ export class WorkoutRepository implements RepositoryContext {
 
   /** Checks the user's data before a commit; the first failure ends it with its sentence. */
   async validate(userId: string): Promise<void> {
+    await this.checkActiveSession(userId);
+    validateConfiguration(await this.configuration(userId));
+  }
+
+  /** The stored active session id names an unfinished session of the user, or is null. */
+  private async checkActiveSession(userId: string): Promise<void> {
     const active = await this.db.getFirstAsync<{
       active_session_id: string | null;
       id: string | null;
@@ -272,7 +330,6 @@ export class WorkoutRepository implements RepositoryContext {
         session: active.id === null ? null : { completedAt: active.completed_at },
       });
     }
-    validateConfiguration(await this.configuration(userId));
   }
 
   /** The discovered columns of a writable table; any other name is refused. */

@@ -93,6 +93,41 @@ describe('running commands', () => {
     expect(store.getState().hasHistory).toBe(true);
     unsubscribe();
   });
+
+  it('marks stale after a set only what the set could change, and everything after a wider command', async () => {
+    const { sessionId, sessionExerciseId } = await startWorkout();
+    const userId = localPreviewUserId;
+    const bench = benchId();
+    const entries: [suffix: unknown[], staleAfterSet: boolean][] = [
+      [['session', sessionId], true],
+      [['session', 'another-workout'], false],
+      [['previous', bench, sessionId], true],
+      [['previous', 'another-exercise', sessionId], false],
+      [['progress', bench, '2026-01-01'], true],
+      [['progress', 'another-exercise', '2026-01-01'], false],
+      [['home', '2026-03-02'], true],
+      [['activity', '2026-03-02'], true],
+      [['recommendations', 'Chest', bench], false],
+      // An entry of a kind this list does not know reloads, to be safe.
+      [['summary-of-some-kind'], true],
+    ];
+    const fill = () => {
+      for (const [suffix] of entries) queries.setQueryData(['workout', userId, ...suffix], 1);
+    };
+    const stale = () =>
+      entries.map(
+        ([suffix]) => queries.getQueryState(['workout', userId, ...suffix])!.isInvalidated,
+      );
+    fill();
+    await store
+      .getState()
+      .confirmSet(sessionId, sessionExerciseId, { weightGrams: 60000, reps: 8 });
+    expect(stale()).toEqual(entries.map(([, staleAfterSet]) => staleAfterSet));
+
+    fill();
+    await store.getState().finishSession(sessionId);
+    expect(stale()).toEqual(entries.map(() => true));
+  });
 });
 
 describe('switching users', () => {

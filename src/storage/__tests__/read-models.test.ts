@@ -30,11 +30,13 @@ beforeEach(async () => {
   customIds = [];
   for (const name of ['Sled push', 'Band pull-apart']) {
     customIds.push(
-      await repository.mutate(reader, 'createExercise', {
-        name,
-        bodyPart: 'Back',
-        loadType: 'weighted',
-      }),
+      (
+        await repository.mutate(reader, 'createExercise', {
+          name,
+          bodyPart: 'Back',
+          loadType: 'weighted',
+        })
+      ).result,
     );
   }
   await repository.mutate(other, 'createExercise', {

@@ -256,6 +256,10 @@ describe('opening a database file', () => {
     expect((await db.getFirstAsync<{ timeout: number }>('PRAGMA busy_timeout'))!.timeout).toBe(
       5000,
     );
+    // FULL (2), whatever the driver's own default.
+    expect(
+      (await db.getFirstAsync<{ synchronous: number }>('PRAGMA synchronous'))!.synchronous,
+    ).toBe(2);
     await db.closeAsync();
   });
 

@@ -27,35 +27,39 @@ export async function populate(
   const catalog = configuration.exerciseCatalog.filter(
     (entry) => entry.trackingType === 'reps' && entry.loadType === 'weighted',
   );
-  const customExerciseId = await repository.mutate(userId, 'createExercise', {
-    name: 'Landmine press',
-    bodyPart: 'Shoulders',
-    loadType: 'weighted',
-  });
+  const customExerciseId = (
+    await repository.mutate(userId, 'createExercise', {
+      name: 'Landmine press',
+      bodyPart: 'Shoulders',
+      loadType: 'weighted',
+    })
+  ).result;
   const overriddenExerciseId = catalog[0].id;
   await repository.mutate(userId, 'updateExerciseDetails', overriddenExerciseId, {
     name: 'My bench press',
   });
-  const programId = await repository.mutate(userId, 'saveProgramSetup', {
-    name: 'Two days',
-    trainingDays: [
-      {
-        name: 'Day 1',
-        icon: 'fitness-center',
-        primaryFocus: 'Chest',
-        exercises: [
-          { exerciseId: catalog[0].id, order: 0 },
-          { exerciseId: customExerciseId, order: 1 },
-        ],
-      },
-      {
-        name: 'Day 2',
-        icon: 'fitness-center',
-        primaryFocus: 'Back',
-        exercises: [{ exerciseId: catalog[1].id, order: 0, setCount: 3 }],
-      },
-    ],
-  });
+  const programId = (
+    await repository.mutate(userId, 'saveProgramSetup', {
+      name: 'Two days',
+      trainingDays: [
+        {
+          name: 'Day 1',
+          icon: 'fitness-center',
+          primaryFocus: 'Chest',
+          exercises: [
+            { exerciseId: catalog[0].id, order: 0 },
+            { exerciseId: customExerciseId, order: 1 },
+          ],
+        },
+        {
+          name: 'Day 2',
+          icon: 'fitness-center',
+          primaryFocus: 'Back',
+          exercises: [{ exerciseId: catalog[1].id, order: 0, setCount: 3 }],
+        },
+      ],
+    })
+  ).result;
   const saved = await repository.readConfiguration(userId);
   const program = saved.programs.find((candidate) => candidate.id === programId)!;
   const day = saved.trainingDays.find((candidate) => candidate.id === program.trainingDayIds[0])!;
@@ -67,7 +71,7 @@ export async function populate(
     programId,
   };
 
-  const finishedSessionId = await repository.mutate(userId, 'startSession', start);
+  const finishedSessionId = (await repository.mutate(userId, 'startSession', start)).result;
   let session = (await repository.readSession(userId, finishedSessionId))!;
   for (const exercise of session.exercises) {
     for (let i = 0; i < 2; i += 1) {
@@ -79,7 +83,7 @@ export async function populate(
   }
   await repository.mutate(userId, 'finishSession', finishedSessionId);
 
-  const activeSessionId = await repository.mutate(userId, 'startSession', start);
+  const activeSessionId = (await repository.mutate(userId, 'startSession', start)).result;
   session = (await repository.readSession(userId, activeSessionId))!;
   await repository.mutate(userId, 'confirmSet', activeSessionId, session.exercises[0].id, {
     weightGrams: 45000,

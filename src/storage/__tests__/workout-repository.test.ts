@@ -77,7 +77,7 @@ async function twoDayProgram(test: TestRepository, userId: string) {
       },
     ],
   };
-  const programId = await repository.mutate(userId, 'saveProgramSetup', setup);
+  const programId = (await repository.mutate(userId, 'saveProgramSetup', setup)).result;
   const saved = await repository.readConfiguration(userId);
   const program = saved.programs.find((candidate) => candidate.id === programId)!;
   const days = program.trainingDayIds.map((dayId) =>
@@ -142,11 +142,13 @@ describe('WorkoutRepository on a real file', () => {
   it('leaves everything as it was when a command itself fails', async () => {
     const { repository, db } = test;
     await repository.ensureAccount(signedIn);
-    const sessionId = await repository.mutate(signedIn, 'startSession', {
-      name: 'Chest day',
-      icon: 'fitness-center',
-      primaryFocus: 'Chest',
-    });
+    const sessionId = (
+      await repository.mutate(signedIn, 'startSession', {
+        name: 'Chest day',
+        icon: 'fitness-center',
+        primaryFocus: 'Chest',
+      })
+    ).result;
     const before = await snapshot(db);
     await expect(
       repository.mutate(signedIn, 'confirmSet', sessionId, 'no-such-exercise', { weightGrams: 0 }),
@@ -159,12 +161,14 @@ describe('WorkoutRepository on a real file', () => {
     await repository.ensureAccount(signedIn);
     await repository.ensureAccount(other);
     const { days } = await twoDayProgram(test, other);
-    const theirs = await repository.mutate(other, 'startSession', {
-      name: days[0].name,
-      icon: days[0].icon,
-      primaryFocus: days[0].primaryFocus,
-      trainingDayId: days[0].id,
-    });
+    const theirs = (
+      await repository.mutate(other, 'startSession', {
+        name: days[0].name,
+        icon: days[0].icon,
+        primaryFocus: days[0].primaryFocus,
+        trainingDayId: days[0].id,
+      })
+    ).result;
     const session = await repository.readSession(other, theirs);
     const before = await snapshot(db);
     for (const sessionId of [theirs, 'no-such-session']) {
@@ -186,12 +190,14 @@ describe('WorkoutRepository on a real file', () => {
     const { repository } = test;
     await repository.ensureAccount(localPreviewUserId);
     const { days } = await twoDayProgram(test, localPreviewUserId);
-    const sessionId = await repository.mutate(localPreviewUserId, 'startSession', {
-      name: days[0].name,
-      icon: days[0].icon,
-      primaryFocus: days[0].primaryFocus,
-      trainingDayId: days[0].id,
-    });
+    const sessionId = (
+      await repository.mutate(localPreviewUserId, 'startSession', {
+        name: days[0].name,
+        icon: days[0].icon,
+        primaryFocus: days[0].primaryFocus,
+        trainingDayId: days[0].id,
+      })
+    ).result;
     const session = await repository.readSession(localPreviewUserId, sessionId);
     await repository.mutate(localPreviewUserId, 'confirmSet', sessionId, session!.exercises[0].id, {
       weightGrams: 60000,
@@ -227,12 +233,14 @@ describe('WorkoutRepository on a real file', () => {
     const start = afterSetup.length;
 
     clock.advance(60_000);
-    const sessionId = await repository.mutate(signedIn, 'startSession', {
-      name: days[0].name,
-      icon: days[0].icon,
-      primaryFocus: days[0].primaryFocus,
-      trainingDayId: days[0].id,
-    });
+    const sessionId = (
+      await repository.mutate(signedIn, 'startSession', {
+        name: days[0].name,
+        icon: days[0].icon,
+        primaryFocus: days[0].primaryFocus,
+        trainingDayId: days[0].id,
+      })
+    ).result;
     const session = (await repository.readSession(signedIn, sessionId))!;
     const started = (await outbox(test, signedIn)).slice(start);
     expect(started.map((entry) => [entry.action, entry.kind, entry.entity_id])).toEqual([
@@ -302,13 +310,15 @@ describe('WorkoutRepository on a real file', () => {
     const { repository, db } = test;
     await repository.ensureAccount(signedIn);
     const { days, setup, programId } = await twoDayProgram(test, signedIn);
-    const sessionId = await repository.mutate(signedIn, 'startSession', {
-      name: days[1].name,
-      icon: days[1].icon,
-      primaryFocus: days[1].primaryFocus,
-      trainingDayId: days[1].id,
-      programId,
-    });
+    const sessionId = (
+      await repository.mutate(signedIn, 'startSession', {
+        name: days[1].name,
+        icon: days[1].icon,
+        primaryFocus: days[1].primaryFocus,
+        trainingDayId: days[1].id,
+        programId,
+      })
+    ).result;
     await repository.mutate(signedIn, 'finishSession', sessionId);
     const start = (await outbox(test, signedIn)).length;
 
@@ -349,7 +359,7 @@ describe('WorkoutRepository on a real file', () => {
     );
     expect(await snapshot(db)).toEqual(before);
     // The queue goes on.
-    await repository.mutate(signedIn, 'setTextSizeMode', 'bigger');
+    (await repository.mutate(signedIn, 'setTextSizeMode', 'bigger')).result;
     expect((await repository.readConfiguration(signedIn)).textSizeMode).toBe('bigger');
   });
 
@@ -558,11 +568,13 @@ describe('WorkoutRepository on a real file', () => {
     await buildHistory(repository, signedIn, 300, { seed: 3, end: clock() });
     expect(await count(test, 'sessions', signedIn)).toBe(300);
     expect(await count(test, 'workout_sets', signedIn)).toBe(300 * 24);
-    const sessionId = await repository.mutate(signedIn, 'startSession', {
-      name: 'Chest day',
-      icon: 'fitness-center',
-      primaryFocus: 'Chest',
-    });
+    const sessionId = (
+      await repository.mutate(signedIn, 'startSession', {
+        name: 'Chest day',
+        icon: 'fitness-center',
+        primaryFocus: 'Chest',
+      })
+    ).result;
     const configuration = await repository.readConfiguration(signedIn);
     await repository.mutate(
       signedIn,
@@ -620,12 +632,14 @@ describe('WorkoutRepository on a real file', () => {
     const { days, id } = await twoDayProgram(test, signedIn);
     await repository.mutate(signedIn, 'updateExerciseDetails', id('plank'), { name: 'Hold' });
     await repository.mutate(signedIn, 'setAppearanceMode', 'dark');
-    const sessionId = await repository.mutate(signedIn, 'startSession', {
-      name: days[0].name,
-      icon: days[0].icon,
-      primaryFocus: days[0].primaryFocus,
-      trainingDayId: days[0].id,
-    });
+    const sessionId = (
+      await repository.mutate(signedIn, 'startSession', {
+        name: days[0].name,
+        icon: days[0].icon,
+        primaryFocus: days[0].primaryFocus,
+        trainingDayId: days[0].id,
+      })
+    ).result;
     const session = (await repository.readSession(signedIn, sessionId))!;
     await repository.mutate(signedIn, 'confirmSet', sessionId, session.exercises[0].id, {
       weightGrams: 50000,
