@@ -1,8 +1,10 @@
 /**
  * The cost of a command as history grows: `mutate("confirmSet")`, `mutate("startSession")` and
- * `readConfiguration` on files holding 0, 1,000 and 5,000 finished workouts, each beside a floor
- * measured in the same run on the same file: one bare upsert of a `workout_sets` row in an
- * immediate transaction. Aims: 5,000 within 1.3× of 0, and within 5× of the floor.
+ * `readConfiguration` on files holding 0, 5,000 and 20,000 finished workouts, each beside a floor
+ * measured in the same run on the same file and connection, under the app's own pragmas
+ * (`synchronous` FULL): one bare upsert of a `workout_sets` row in an immediate transaction. The
+ * floor and `confirmSet` are sampled in turn, one of each, so that both meet the same machine.
+ * Aims: `confirmSet` within 5× the floor (median), and 20,000 within 1.2× of 0.
  *
  * Run alone with `npx tsx bench/commands.ts`, or with the others through `npm run bench`.
  */
@@ -16,9 +18,9 @@ import { WorkoutRepository } from '../src/storage/workout-repository';
 import { buildHistory } from '../test/support/history';
 import { tempDir } from '../test/support/temp-dir';
 
-const sizes = [0, 1000, 5000];
+const sizes = [0, 5000, 20000];
 const userId = 'bench-user';
-const samples = { floor: 400, confirmSet: 240, startSession: 120, readConfiguration: 200 };
+const samples = { confirmSet: 480, startSession: 120, readConfiguration: 200 };
 
 interface Figures {
   median: number;
@@ -41,28 +43,34 @@ async function timed(count: number, body: (i: number) => Promise<unknown>): Prom
   return times;
 }
 
-/** One bare upsert of a `workout_sets` row in an immediate transaction, through the same driver. */
-async function floor(db: SqlDatabase, sessionExerciseId: string): Promise<number[]> {
-  const sql =
-    'INSERT INTO workout_sets (user_id, id, session_exercise_id, position, weight_grams, reps, confirmed_at) ' +
-    'VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, id) DO UPDATE SET weight_grams = excluded.weight_grams, ' +
-    'reps = excluded.reps, confirmed_at = excluded.confirmed_at';
-  const setId = randomUUID();
-  const times = await timed(samples.floor, async (i) => {
-    await db.execAsync('BEGIN IMMEDIATE');
-    await db.runAsync(sql, [
-      userId,
-      setId,
-      sessionExerciseId,
-      999,
-      20000 + i,
-      5,
-      new Date().toISOString(),
-    ]);
-    await db.execAsync('COMMIT');
-  });
-  await db.runAsync('DELETE FROM workout_sets WHERE user_id = ? AND id = ?', [userId, setId]);
-  return times;
+const floorSql =
+  'INSERT INTO workout_sets (user_id, id, session_exercise_id, position, weight_grams, reps, confirmed_at) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, id) DO UPDATE SET weight_grams = excluded.weight_grams, ' +
+  'reps = excluded.reps, confirmed_at = excluded.confirmed_at';
+
+/**
+ * One bare upsert of a `workout_sets` row in an immediate transaction, through the same
+ * connection, into a finished workout's exercise (so that no command loads the row).
+ */
+async function floorSample(
+  db: SqlDatabase,
+  sessionExerciseId: string,
+  setId: string,
+  i: number,
+): Promise<number> {
+  const start = performance.now();
+  await db.execAsync('BEGIN IMMEDIATE');
+  await db.runAsync(floorSql, [
+    userId,
+    setId,
+    sessionExerciseId,
+    999,
+    20000 + i,
+    5,
+    new Date().toISOString(),
+  ]);
+  await db.execAsync('COMMIT');
+  return performance.now() - start;
 }
 
 interface SizeResult {
@@ -111,19 +119,24 @@ async function measure(size: number): Promise<SizeResult> {
 
     // startSession, each finished again untimed so that one workout is active at a time.
     const startTimes: number[] = [];
+    let floorExerciseId = '';
     for (let i = 0; i < samples.startSession; i += 1) {
       const begin = performance.now();
       const sessionId = (await repository.mutate(userId, 'startSession', start)).result;
       startTimes.push(performance.now() - begin);
       await repository.mutate(userId, 'finishSession', sessionId);
+      floorExerciseId ||= (await repository.readSession(userId, sessionId))!.exercises[0].id;
     }
 
-    // confirmSet: 6 exercises × 4 sets per workout, then the workout is finished (untimed).
+    // confirmSet: 6 exercises × 4 sets per workout, then the workout is finished (untimed);
+    // each beside one floor sample.
     const confirmTimes: number[] = [];
+    const floorTimes: number[] = [];
+    const floorSetId = randomUUID();
     let sessionId = (await repository.mutate(userId, 'startSession', start)).result;
     let session = (await repository.readSession(userId, sessionId))!;
-    const floorExerciseId = session.exercises[0].id;
     for (let i = 0; i < samples.confirmSet; i += 1) {
+      floorTimes.push(await floorSample(db, floorExerciseId, floorSetId, i));
       const slot = i % 24;
       if (slot === 0 && i > 0) {
         await repository.mutate(userId, 'finishSession', sessionId);
@@ -144,7 +157,10 @@ async function measure(size: number): Promise<SizeResult> {
     const readTimes = await timed(samples.readConfiguration, () =>
       repository.readConfiguration(userId),
     );
-    const floorTimes = await floor(db, floorExerciseId);
+    await db.runAsync('DELETE FROM workout_sets WHERE user_id = ? AND id = ?', [
+      userId,
+      floorSetId,
+    ]);
     const stored = await db.getFirstAsync<{ n: number }>(
       'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?',
       [userId],

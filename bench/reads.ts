@@ -1,10 +1,10 @@
 /**
- * The cost of the read models on a history of 5,000 finished workouts (the shared
- * history builder of test/support, as in bench/commands): median and p95 of each read, through
- * the repository's serial queue, beside the floor of bench/commands measured in the same run on
- * the same file (one bare upsert of a `workout_sets` row in an immediate transaction).
- * Aims: every read that serves one screen under 5 ms median; `readExerciseHistory` over 1,000
- * workouts under 50 ms.
+ * The cost of the read models on histories of 1,000, 5,000 and 20,000 finished workouts (the
+ * shared history builder of test/support, as in bench/commands): median and p95 of each read,
+ * through the repository's serial queue, beside the floor of bench/commands measured in the same
+ * run on the same file (one bare upsert of a `workout_sets` row in an immediate transaction).
+ * Aims: every read that serves one screen under 5 ms median at 20,000; `readExerciseHistory`
+ * over 1,000 workouts under 50 ms.
  *
  * Run alone with `npx tsx bench/reads.ts`, or with the others through `npm run bench`.
  */
@@ -18,7 +18,7 @@ import { buildHistory } from '../test/support/history';
 import { tempDir } from '../test/support/temp-dir';
 
 const userId = 'bench-user';
-const workouts = 5000;
+const sizes = [1000, 5000, 20000];
 const exerciseHistoryWorkouts = 1000;
 
 interface Figures {
@@ -93,7 +93,7 @@ function pad(text: string, width: number, left = false): string {
   return left ? text + fill : fill + text;
 }
 
-export async function run(): Promise<void> {
+async function measure(workouts: number): Promise<void> {
   const dir = tempDir('ostrel-bench-');
   const db = await openNodeDatabase(dir.path('bench.db'));
   try {
@@ -177,8 +177,18 @@ export async function run(): Promise<void> {
     const since = await db.getFirstAsync<{ started_at: string }>(
       'SELECT s.started_at FROM session_exercises se JOIN sessions s ' +
         'ON s.user_id = se.user_id AND s.id = se.session_id ' +
-        'WHERE se.user_id = ? AND se.exercise_id = ? ORDER BY s.started_at DESC LIMIT 1 OFFSET ?',
-      [userId, second, exerciseHistoryWorkouts - 1],
+        'WHERE se.user_id = ? AND se.exercise_id = ? ' +
+        'ORDER BY s.started_at DESC LIMIT 1 OFFSET (SELECT min(?, count(*)) - 1 FROM session_exercises ' +
+        'WHERE user_id = ? AND exercise_id = ?)',
+      [userId, second, exerciseHistoryWorkouts, userId, second],
+    );
+    const threeMonths = new Date(end - 91 * 86_400_000).toISOString();
+    const recent = await repository.readExerciseHistory(userId, second, threeMonths);
+    add(
+      'readExerciseHistory',
+      `3 months, ${recent.length} workouts`,
+      await timed(50, () => repository.readExerciseHistory(userId, second, threeMonths)),
+      5,
     );
     const loaded = await repository.readExerciseHistory(userId, second, since!.started_at);
     add(
@@ -200,6 +210,7 @@ export async function run(): Promise<void> {
     );
     const floorFigures = figures(await floor(db, sessionExercise!.id));
 
+    console.log(`  ${workouts} finished workouts`);
     const widths = [20, 38, 10, 9, 13, 8];
     const line = (cells: string[]) =>
       cells.map((cell, i) => pad(cell, widths[i], i < 2)).join('  ');
@@ -234,6 +245,10 @@ export async function run(): Promise<void> {
     await db.closeAsync();
     dir.remove();
   }
+}
+
+export async function run(): Promise<void> {
+  for (const size of sizes) await measure(size);
 }
 
 if (require.main === module) {

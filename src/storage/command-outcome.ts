@@ -6,8 +6,8 @@ import { documentCollections, type WorkoutConfiguration, type WorkoutData } from
 import type { ChangeWrite } from './row-coding';
 
 /**
- * What a command changed. `all`: anything of the user may have changed. `sessions`: only sets
- * and session exercises of the listed sessions, naming the listed exercises (before or after);
+ * What a command changed. `all`: anything of the user may have changed. `sessions`: at most the
+ * sets and session exercises of the listed sessions (the one the command ran on included), naming the listed exercises (before or after);
  * `exercisesChanged` when session exercises themselves were written (added, replaced, moved).
  */
 export type CommandChanges =
@@ -65,7 +65,9 @@ export function sessionChanges(
       }
     }
   }
-  const sessionIds = new Set<string>();
+  // The workout a command ran on is always named: a command refused as stale (one that wrote
+  // nothing) sends its screen back to the stored workout.
+  const sessionIds = new Set<string>(before.sessions.map((session) => session.id));
   const exerciseIds = new Set<string>();
   let exercisesChanged = false;
   for (const write of writes) {
