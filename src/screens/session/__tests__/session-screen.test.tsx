@@ -180,6 +180,39 @@ describe('SessionScreen', () => {
     expect(screen.getByLabelText('Show Back squat (barbell), no confirmed sets')).toBeTruthy();
   });
 
+  it('in pounds, types, coaches and steps in whole pounds and reads the same grams in kg', async () => {
+    await store().setUnit('lb');
+    const first = await startQuickWorkout(['bench-press-barbell']);
+    await store().confirmSet(first, (await stored(first)).exercises[0].id, {
+      weightGrams: 61235,
+      reps: 12,
+    });
+    await store().finishSession(first);
+    clock.set('2026-03-04T09:00:00.000Z');
+
+    const id = await startQuickWorkout(['bench-press-barbell']);
+    await renderSession(id);
+    await screen.findByRole('button', { name: 'Confirm set 1' });
+    // The standard 2.5 kg increment and step read as 5 lb.
+    expect(
+      screen.getByLabelText(
+        'Coach suggestion: 140 lb × 8 reps. Increase load and reset the rep target',
+      ),
+    ).toBeTruthy();
+    expect(field('Weight (lb)').props.value).toBe('135');
+    await press('Increase weight by 5 lb');
+    expect(field('Weight (lb)').props.value).toBe('140');
+    await fireEvent.changeText(field('Reps'), '8');
+    await press('Confirm set 1');
+    await screen.findByLabelText('Set 1, confirmed: 140 lb × 8 reps');
+    const [set] = (await stored(id)).exercises[0].sets;
+    expect(set).toMatchObject({ weightGrams: 63503, goalWeightGrams: 63503, reps: 8 });
+
+    await store().setUnit('kg');
+    await screen.findByLabelText('Set 1, confirmed: 63.5 kg × 8 reps');
+    expect((await stored(id)).exercises[0].sets[0].weightGrams).toBe(63503);
+  });
+
   it('an exercise without a plan entry needs one set and shows no unconfirmed rows', async () => {
     const id = await startQuickWorkout(['bench-press-barbell']);
     await renderSession(id);
