@@ -19,6 +19,7 @@ import {
   type ProgressPoint,
 } from '../view-model';
 import { progressKind, progressUnit } from '../../../domain';
+import { chartValueWithUnit } from '../chart-geometry';
 
 /** Runs `expression` (with the module as `m`) in a child process whose time zone is `timeZone`. */
 function inZone<T>(timeZone: string, expression: string): T {
@@ -220,6 +221,25 @@ describe('points and figures by kind', () => {
     const [point] = progressPoints(sessions, exercise('added-weight'), 'lb', undefined, label);
     expect(point.value).toBeCloseTo(10, 3);
     expect(figureText(point.value, 'added-weight', 'lb')).toBe('10 lb');
+  });
+
+  it('reads a pound history in pounds: figures, change and chart values', () => {
+    // 135 lb and 140 lb as typed: 61,235 g and 63,503 g.
+    const sessions = [
+      session('a', '2026-02-01', [{ kg: 61.235, reps: 5 }]),
+      session('b', '2026-02-08', [{ kg: 63.503, reps: 5 }]),
+    ];
+    const lift = exercise('weighted');
+    const points = progressPoints(sessions, lift, 'lb', undefined, label);
+    expect(points.map((point) => chartValueWithUnit(point.value, 'lb'))).toEqual([
+      '157.5 lb',
+      '163.33 lb',
+    ]);
+    const figures = progressFigures(points, sessions, lift, undefined);
+    expect(figureText(figures.current, 'weighted', 'lb')).toBe('163.3 lb');
+    expect(figureText(figures.change, 'weighted', 'lb', true)).toBe('+5.8 lb');
+    const inKilograms = progressPoints(sessions, lift, 'kg', undefined, label);
+    expect(chartValueWithUnit(inKilograms[0].value, 'kg')).toBe('71.44 kg');
   });
 
   it('skips a session without sets or without a value; "Times done" counts only the one with sets', () => {
