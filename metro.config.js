@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,5 +7,18 @@ config.resolver.assetExts.push('wasm');
 // Builds with the test hooks inline a different EXPO_PUBLIC_TEST_HOOKS: keep their transforms
 // apart so that neither kind of build reuses the other's cached code.
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') config.cacheVersion += '+test-hooks';
+
+// zod's index re-exports the messages of every language it knows (a quarter of the bundle); the
+// app speaks English only, so its index gets the English messages alone.
+const zodFolder = path.dirname(require.resolve('zod/package.json'));
+const zodLocales = path.join(zodFolder, 'v4', 'locales', 'index.js');
+const englishOnly = path.join(__dirname, 'scripts', 'zod-locales-english.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolution.type === 'sourceFile' && resolution.filePath === zodLocales
+    ? { type: 'sourceFile', filePath: englishOnly }
+    : resolution;
+};
 
 module.exports = config;

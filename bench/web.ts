@@ -21,10 +21,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { buildProgram, twoDayProgram } from '../e2e/support/program';
+import { exportWeb } from '../scripts/export-web.mjs';
 import { serveDist } from '../scripts/serve.mjs';
 import { testHooksName } from '../src/test-hooks/hook-name';
 import { figures, ms, type Figures } from './support/figures';
-import { bundleContains, bundleSizes, exportWebTo } from './support/web-build';
+import { bundleContains, bundleSizes } from './support/web-build';
 import { confirmToRowProbe, firstTabProbe } from './support/web-probes';
 
 const outputRoot = resolve('bench/results/web');
@@ -130,8 +131,8 @@ export async function run(): Promise<void> {
   const plainDir = join(outputRoot, 'production');
   const hooksDir = join(outputRoot, 'test-hooks');
   rmSync(outputRoot, { recursive: true, force: true });
-  exportWebTo(plainDir);
-  exportWebTo(hooksDir, { EXPO_PUBLIC_TEST_HOOKS: '1' });
+  await exportWeb({ dir: plainDir, quiet: true });
+  await exportWeb({ dir: hooksDir, env: { EXPO_PUBLIC_TEST_HOOKS: '1' }, quiet: true });
   if (bundleContains(plainDir, testHooksName) || !bundleContains(hooksDir, testHooksName)) {
     throw new Error('The test hooks must be in the test-hooks export only.');
   }

@@ -6,7 +6,7 @@ import { exportWeb } from '../scripts/export-web.mjs';
 import { serveDist } from '../scripts/serve.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 8123);
-if (!process.env.E2E_SKIP_BUILD) exportWeb();
+if (!process.env.E2E_SKIP_BUILD) await exportWeb();
 const server = await serveDist({ port });
 
 const only = process.argv.slice(2);
@@ -27,7 +27,12 @@ const child = spawn(
   ],
   {
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${port}` },
+    // The spare port is for a journey that starts and stops a server of its own.
+    env: {
+      ...process.env,
+      E2E_BASE_URL: `http://127.0.0.1:${port}`,
+      E2E_SPARE_PORT: String(port + 10),
+    },
   },
 );
 const code = await new Promise((resolveCode) =>

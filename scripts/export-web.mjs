@@ -1,12 +1,45 @@
 import { spawnSync } from 'node:child_process';
 
-/** Exports the web bundle into dist/ without touching the network. */
-export function exportWeb(extraEnv = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv },
+import { generateSW } from 'workbox-build';
+
+/**
+ * Writes dist's service worker: it precaches every file of the export, answers every route with
+ * the app's index when offline, and waits for the app's "Reload" before a new export takes over.
+ */
+export async function writeServiceWorker(dir = 'dist') {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,wasm,ttf,png,ico,webmanifest}'],
+    // The bundler keeps packages' assets under assets/node_modules/, which Workbox skips by default.
+    globIgnores: [],
+    swDest: `${dir}/sw.js`,
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    // The bundle is larger than Workbox's default limit of 2 MiB.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Names with a content hash are their own revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+  });
+  if (warnings.length > 0) throw new Error(`Service worker: ${warnings.join(' ')}`);
+  return { count, size };
+}
+
+/**
+ * Exports the web bundle and its service worker into a folder (dist/ by default) without touching
+ * the network; `quiet` keeps Expo's file list off the output.
+ */
+export async function exportWeb({ env = {}, dir = 'dist', quiet = false } = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
   if (result.status !== 0) {
     throw new Error(`expo export failed with exit code ${result.status}`);
   }
+  await writeServiceWorker(dir);
 }

@@ -1,19 +1,10 @@
 /**
- * The web export a benchmark measures: `expo export -p web` into a folder of its own (so it
- * never races the browser journeys' dist/), and the size of what a browser downloads from it.
+ * The size of a web export (a benchmark exports into a folder of its own, so that it never races
+ * the browser journeys' dist/), as a browser downloads it.
  */
-import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-export function exportWebTo(outputDir: string, env: Record<string, string> = {}): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
-}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

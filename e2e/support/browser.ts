@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8123';
+/** A port a journey may serve on itself, apart from the run's server. */
+export const sparePort = Number(process.env.E2E_SPARE_PORT ?? 8133);
 export const screenshotDir = join('test-results', 'e2e');
 
 function chromiumPath(): string {
@@ -48,9 +50,21 @@ export const phone = {
   locale: 'en-US-u-ms-metric',
 };
 
-/** Collects console errors and page errors so a journey can assert there were none. */
+/** Reports each content security policy violation in the page's console, as an error. */
+const reportPolicyViolations = `
+document.addEventListener('securitypolicyviolation', function (event) {
+  console.error('Content security policy violation: ' + event.violatedDirective + ' ' + event.blockedURI + ' at ' + event.sourceFile + ':' + event.lineNumber + ':' + event.columnNumber);
+});
+`;
+
+/**
+ * Collects console errors, page errors and content security policy violations so a journey can
+ * assert there were none. Call it before the page's first navigation.
+ */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
+  // Sent ahead of the journey's first navigation, so it runs in every document the page loads.
+  page.addInitScript({ content: reportPolicyViolations }).catch(() => undefined);
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });

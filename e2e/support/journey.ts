@@ -7,8 +7,11 @@ import { launchBrowser, phone, watchErrors } from './browser';
 
 export interface PhonePage {
   page: Page;
-  /** Asserts that the page logged no error, then closes its context. */
-  finish: () => Promise<void>;
+  /**
+   * Asserts that the page logged no error, but those the journey expects (such as failed loads
+   * while it keeps the server down), then closes its context.
+   */
+  finish: (expected?: RegExp) => Promise<void>;
 }
 
 /**
@@ -31,8 +34,11 @@ export function phoneJourneys(): (options?: BrowserContextOptions) => Promise<Ph
     const errors = watchErrors(page);
     return {
       page,
-      finish: async () => {
-        assert.deepEqual(errors, []);
+      finish: async (expected) => {
+        assert.deepEqual(
+          errors.filter((error) => !expected?.test(error)),
+          [],
+        );
         await context.close();
       },
     };

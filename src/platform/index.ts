@@ -15,3 +15,5 @@ export {
   measurementSystemOf,
   type MeasurementSystem,
 } from './measurement-system';
+export { appUpdates, type AppUpdates } from './app-updates';
+export { z } from './schema';

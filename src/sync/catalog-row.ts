@@ -1,5 +1,5 @@
 /** The rules a row of the cloud's standard exercise table must meet, and its mapping to an entry. */
-import { z } from 'zod';
+import { z } from '../platform';
 import {
   assertMuscles,
   coachingMethods,

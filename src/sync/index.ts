@@ -18,6 +18,7 @@ export {
   cloudConfig,
   createCloudClient,
   cloudSessionKey,
+  type CloudClient,
   type CloudConfig,
 } from './cloud-client';
 export {

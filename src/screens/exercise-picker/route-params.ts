@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../platform';
 
 import type { PickerParams } from './view-model';
 

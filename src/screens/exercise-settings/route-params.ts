@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../platform';
 
 /** A route parameter: its first value when it came as a list. */
 const routeParam = z

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../platform';
 
 const summaryParams = z.object({
   id: z

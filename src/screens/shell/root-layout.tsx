@@ -26,6 +26,7 @@ import {
   useAppTheme,
   useTextScale,
 } from '../../ui';
+import { AppUpdateBanner } from './app-update-banner';
 import { LocalStorageStatus } from './local-storage-status';
 
 // Keep the splash up until the fonts have loaded or failed.
@@ -115,6 +116,7 @@ export function RootLayout() {
         <QueryClientProvider client={workoutQueries}>
           <AuthProvider store={WorkoutStore}>
             <CloudSync sync={sync} />
+            <AppUpdateBanner />
             <LocalStorageStatus />
             <Navigation />
           </AuthProvider>

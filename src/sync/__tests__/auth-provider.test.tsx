@@ -1,5 +1,6 @@
 /**
- * The account context with the real supabase-js client (PKCE), the app's secure storage wrapper, the real
+ * The account context with the real cloud client (Supabase's auth service, PKCE), the app's secure
+ * storage wrapper, the real
  * workout store on a repository file and expo-linking. Stand-ins only for what cannot run here:
  * the identity provider (the authentication service's token and logout endpoints, answered by
  * a `fetch`), the browser page (which "signs in" and returns to the redirect URL, or is closed)
@@ -9,7 +10,6 @@ import { createHash, randomUUID } from 'node:crypto';
 
 import { QueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { Component, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -28,6 +28,7 @@ import {
   type AuthLinking,
   type AuthService,
   type AuthValue,
+  type CloudClient,
 } from '..';
 
 jest.mock('expo-secure-store', () =>
@@ -39,10 +40,6 @@ jest.mock('expo-secure-store', () =>
 );
 const deviceValues = (jest.requireMock('expo-secure-store') as { values: Map<string, string> })
   .values;
-
-if (typeof WebSocket === 'undefined') {
-  Object.defineProperty(globalThis, 'WebSocket', { configurable: true, value: class {} });
-}
 
 const config = { url: 'https://project.supabase.co', anonKey: 'anon-key' };
 
@@ -117,7 +114,7 @@ const linking: AuthLinking = {
 
 let repository: TestRepository;
 let store: WorkoutStoreApi;
-const clients: SupabaseClient[] = [];
+const clients: CloudClient[] = [];
 
 beforeEach(async () => {
   deviceValues.clear();

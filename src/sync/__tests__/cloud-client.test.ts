@@ -16,11 +16,6 @@ jest.mock('expo-secure-store', () =>
   ).secureStoreMock(),
 );
 
-// supabase-js makes its (unused) realtime part at once, which needs a WebSocket class on Node 20.
-if (typeof WebSocket === 'undefined') {
-  Object.defineProperty(globalThis, 'WebSocket', { configurable: true, value: class {} });
-}
-
 const config = { url: 'https://project.supabase.co', anonKey: 'anon-key' };
 
 interface SentRequest {
@@ -55,7 +50,7 @@ function json(body: unknown, status = 200): () => Response {
     });
 }
 
-describe('the cloud calls through supabase-js', () => {
+describe("the cloud calls through Supabase's REST interface", () => {
   it('pull with the parameters p_after and p_limit', async () => {
     const { stub, sent } = stubFetch(
       json({ initialized: true, latestRevision: 9, hasMore: false, changes: [] }),
@@ -112,7 +107,7 @@ describe('the cloud calls through supabase-js', () => {
       'id,catalog_key,name,body_part,primary_muscles,secondary_muscles,tracking_type,equipment,' +
       'aliases,exercise_family,image_path,video_path,load_type,weight_step_grams,' +
       'default_rest_seconds,rest_timer_enabled,coaching,created_at';
-    // supabase-js asks for a row range with offset and limit parameters.
+    // The REST client asks for a row range with offset and limit parameters.
     expect(sent.map((request) => Object.fromEntries(request.url.searchParams))).toEqual([
       { select, order: 'id.asc', offset: '0', limit: '500' },
       { select, order: 'id.asc', offset: '500', limit: '500' },
@@ -145,6 +140,31 @@ describe('the cloud client', () => {
     // The verifier waits in the device's secure storage for the code exchange.
     const { values } = jest.requireMock('expo-secure-store') as { values: Map<string, string> };
     expect([...values.keys()]).toEqual([`${cloudSessionKey}-code-verifier`]);
+  });
+
+  it("sends each REST call with the signed-in lifter's access token, else the anon key", async () => {
+    const { stub, sent } = stubFetch(
+      json({ initialized: false, latestRevision: 0, hasMore: false, changes: [] }),
+      json({ initialized: false, latestRevision: 0, hasMore: false, changes: [] }),
+    );
+    const client = createCloudClient(config, { fetch: stub });
+    await pullWorkoutChanges(0, client);
+    const { values } = jest.requireMock('expo-secure-store') as { values: Map<string, string> };
+    const session = {
+      access_token: 'lifter-access-token',
+      refresh_token: 'lifter-refresh-token',
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+      user: { id: 'b1f5a0c2-5a3e-4d8e-9b1a-2f3c4d5e6f70', aud: 'authenticated' },
+    };
+    values.set(cloudSessionKey, JSON.stringify(session));
+    await pullWorkoutChanges(0, createCloudClient(config, { fetch: stub }));
+    expect(sent.map((request) => request.headers.get('Authorization'))).toEqual([
+      'Bearer anon-key',
+      'Bearer lifter-access-token',
+    ]);
+    expect(sent.map((request) => request.headers.get('apikey'))).toEqual(['anon-key', 'anon-key']);
   });
 
   it('is absent without the build-time variables, and made once with them', () => {

@@ -38,11 +38,6 @@ jest.mock('../../../sync/cloud-client', () => ({
   cloudClient: () => mockCloud.client,
 }));
 
-// supabase-js makes its (unused) realtime part at once, which needs a WebSocket class on Node 20.
-if (typeof WebSocket === 'undefined') {
-  Object.defineProperty(globalThis, 'WebSocket', { configurable: true, value: class {} });
-}
-
 jest.setTimeout(60_000);
 
 let backend: CloudBackend;
