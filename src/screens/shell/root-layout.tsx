@@ -1,13 +1,7 @@
-// By subpath, so the bundle carries these five weights and not the whole family.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import type { NativeStackHeaderBackProps } from 'expo-router/native-stack';
 import { ThemeProvider } from 'expo-router/react-navigation';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -26,10 +20,11 @@ import {
   useAppTheme,
   useTextScale,
 } from '../../ui';
+import { firstScreenFonts, laterFonts } from './app-fonts';
 import { AppUpdateBanner } from './app-update-banner';
 import { LocalStorageStatus } from './local-storage-status';
 
-// Keep the splash up until the fonts have loaded or failed.
+// Keep the splash up until the first screen's fonts have loaded or failed.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const sync = () => WorkoutStore.getState().sync();
@@ -92,21 +87,21 @@ function Navigation() {
   );
 }
 
-/** The process's root: fonts behind the splash, then the shared services around the stack. */
+/**
+ * The process's root: the first screen's fonts behind the splash, then the shared services around
+ * the stack.
+ */
 export function RootLayout() {
-  const [loaded, failed] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    Inter_800ExtraBold,
-  });
+  const [loaded, failed] = useFonts(firstScreenFonts);
   const fontsSettled = loaded || failed !== null;
   const textSizeMode = useWorkoutStore((state) => state.data.textSizeMode);
   const appearanceMode = useWorkoutStore((state) => state.data.appearanceMode);
 
   useEffect(() => {
-    if (fontsSettled) void SplashScreen.hideAsync().catch(() => undefined);
+    if (!fontsSettled) return;
+    void SplashScreen.hideAsync().catch(() => undefined);
+    // A font that fails to load leaves its texts in the system font, as a failed first one does.
+    void loadAsync(laterFonts).catch(() => undefined);
   }, [fontsSettled]);
 
   if (!fontsSettled) return null;
