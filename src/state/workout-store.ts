@@ -45,7 +45,7 @@ export function initialConfiguration(unit?: WeightUnit): WorkoutConfiguration {
 }
 
 /** The unit of the device's locale: a new account starts in it. */
-export function deviceUnit(): WeightUnit {
+function deviceUnit(): WeightUnit {
   return unitForMeasurementSystem(deviceMeasurementSystem());
 }
 
