@@ -223,6 +223,23 @@ describe('a pass', () => {
     expect(await second.repository.pending(user, 50, true)).toEqual([]);
   });
 
+  it('carries the unit chosen on one device to the other, and a switch back returns', async () => {
+    const user = await backend.createUser();
+    const first = await device(user, 'first');
+    await first.store.getState().setUnit('lb');
+    await settle(first);
+    expect((await liveRecords(user, 'user_settings'))[0].row_data.unit).toBe('lb');
+
+    const second = await device(user, 'second');
+    expect(second.store.getState().data.unit).toBe('lb');
+    await second.store.getState().setUnit('kg');
+    await settle(second);
+    await settle(first);
+    expect(first.store.getState().data.unit).toBe('kg');
+    // The weights themselves were never touched by either switch.
+    expect(first.store.getState().data.defaultWeightStepGrams).toBe(5000);
+  });
+
   it('folds requests during a pass into exactly one more pass', async () => {
     const user = await backend.createUser();
     let held: ReturnType<typeof gate> | undefined;
