@@ -3,17 +3,22 @@
  * set check and the Epley estimate. All functions are pure.
  */
 import { trackingTypeFor } from './exercises';
+import { isSetKind } from './set-kinds';
 import type {
   CoachingSettings,
   Exercise,
   PartialCoachingSettings,
+  SetKind,
   WeightUnit,
   WorkoutSet,
 } from './types';
 import { addLoad, naturalStepGrams } from './unit-steps';
 import { setValuesProblem } from './limits';
 
-/** The values entered for a set; on confirmation also the target that was shown. */
+/**
+ * The values entered for a set; on confirmation also the target that was shown and the set's
+ * kind ("normal" when absent). A distance set may also give the time it took.
+ */
 export interface SetDraft {
   weightGrams: number;
   reps?: number;
@@ -22,6 +27,7 @@ export interface SetDraft {
   rpeX2?: number;
   goalWeightGrams?: number;
   goalReps?: number;
+  kind?: SetKind;
 }
 
 /** The coaching target for the next set. */
@@ -303,8 +309,17 @@ export function prepareSetDraft(
     weightGrams: exercise?.loadType === 'bodyweight' ? 0 : weight || 0,
     [field]: counted,
   };
+  if (field === 'distanceMetres' && draft.durationSeconds !== undefined) {
+    const time = draft.durationSeconds;
+    if (typeof time !== 'number' || !Number.isInteger(time) || time <= 0) return undefined;
+    prepared.durationSeconds = time;
+  }
   if (draft.rpeX2 !== undefined && draft.rpeX2 !== null) {
     prepared.rpeX2 = draft.rpeX2;
+  }
+  if (draft.kind !== undefined && draft.kind !== null) {
+    if (!isSetKind(draft.kind)) return undefined;
+    if (draft.kind !== 'normal') prepared.kind = draft.kind;
   }
   return setValuesProblem(prepared) === undefined ? prepared : undefined;
 }

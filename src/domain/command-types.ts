@@ -1,14 +1,16 @@
 /**
- * The argument types of the 22 workout commands, the command set's shape and the
+ * The argument types of the workout commands, the command set's shape and the
  * command names in the order the store lists them.
  */
 import type { SetDraft } from './coaching';
 import type { DocumentCollection } from './command-context';
+import type { NoteTarget } from './session-edit-commands';
 import type {
   AppearanceMode,
   CustomExercise,
   ExerciseChanges,
   PartialCoachingSettings,
+  SetKind,
   TextSizeMode,
   TrainingDayExercise,
   WeightUnit,
@@ -57,7 +59,7 @@ export interface ProgramSetup {
 /** `updateExerciseDetails`: any of the override fields and the two muscle lists. */
 export type ExerciseDetailsChanges = Omit<ExerciseChanges, 'coaching'>;
 
-/** The 22 commands, acting on one working document. */
+/** The commands, acting on one working document. */
 export interface WorkoutActions {
   startSession(start: SessionStart): string;
   addExercise(sessionId: string, exerciseId: string): void;
@@ -66,6 +68,12 @@ export interface WorkoutActions {
   confirmSet(sessionId: string, sessionExerciseId: string, draft: SetDraft): void;
   updateSet(sessionId: string, sessionExerciseId: string, setId: string, draft: SetDraft): void;
   removeLastSet(sessionId: string, sessionExerciseId: string): void;
+  setSetKind(sessionId: string, sessionExerciseId: string, setId: string, kind: SetKind): void;
+  setNote(sessionId: string, target: NoteTarget, text: string): void;
+  removeSessionExercise(sessionId: string, sessionExerciseId: string): void;
+  moveSessionExercise(sessionId: string, sessionExerciseId: string, toIndex: number): void;
+  linkSuperset(sessionId: string, sessionExerciseId: string): void;
+  unlinkSuperset(sessionId: string, sessionExerciseId: string): void;
   cancelSession(sessionId: string): boolean;
   finishSession(sessionId: string): void;
   createTrainingDay(fields: NewTrainingDay): string;
@@ -96,6 +104,12 @@ export const commandNames = [
   'confirmSet',
   'updateSet',
   'removeLastSet',
+  'setSetKind',
+  'setNote',
+  'removeSessionExercise',
+  'moveSessionExercise',
+  'linkSuperset',
+  'unlinkSuperset',
   'cancelSession',
   'finishSession',
   'createTrainingDay',
@@ -120,6 +134,12 @@ export const sessionCommandNames = [
   'confirmSet',
   'updateSet',
   'removeLastSet',
+  'setSetKind',
+  'setNote',
+  'removeSessionExercise',
+  'moveSessionExercise',
+  'linkSuperset',
+  'unlinkSuperset',
   'cancelSession',
   'finishSession',
 ] as const satisfies readonly CommandName[];
@@ -141,7 +161,7 @@ export interface MutationActions {
   replaced: () => DocumentCollection[];
 }
 
-/** Whether a text names one of the 22 commands (for callers that receive names as text). */
+/** Whether a text names one of the commands (for callers that receive names as text). */
 export function isCommandName(value: unknown): value is CommandName {
   return typeof value === 'string' && (commandNames as readonly string[]).includes(value);
 }

@@ -1,5 +1,5 @@
 /**
- * The command set. `mutationActions` binds the 22 pure commands to one working
+ * The command set. `mutationActions` binds the pure commands to one working
  * document: each command takes now once from the clock, runs on the current working document
  * and, when it succeeds, makes its result the new working document. A command that throws
  * leaves the working document as it was.
@@ -24,6 +24,14 @@ import {
   startSession,
   updateSet,
 } from './session-commands';
+import {
+  linkSuperset,
+  moveSessionExercise,
+  removeSessionExercise,
+  setNote,
+  setSetKind,
+  unlinkSuperset,
+} from './session-edit-commands';
 import {
   setAppearanceMode,
   setDefaultWeightStep,
@@ -70,6 +78,17 @@ export function mutationActions(
       run((data) => updateSet(data, sessionId, sessionExerciseId, setId, draft)),
     removeLastSet: (sessionId, sessionExerciseId) =>
       run((data) => removeLastSet(data, sessionId, sessionExerciseId)),
+    setSetKind: (sessionId, sessionExerciseId, setId, kind) =>
+      run((data) => setSetKind(data, sessionId, sessionExerciseId, setId, kind)),
+    setNote: (sessionId, target, text) => run((data) => setNote(data, sessionId, target, text)),
+    removeSessionExercise: (sessionId, sessionExerciseId) =>
+      run((data) => removeSessionExercise(data, sessionId, sessionExerciseId)),
+    moveSessionExercise: (sessionId, sessionExerciseId, toIndex) =>
+      run((data) => moveSessionExercise(data, sessionId, sessionExerciseId, toIndex)),
+    linkSuperset: (sessionId, sessionExerciseId) =>
+      run((data) => linkSuperset(data, sessionId, sessionExerciseId)),
+    unlinkSuperset: (sessionId, sessionExerciseId) =>
+      run((data) => unlinkSuperset(data, sessionId, sessionExerciseId)),
     cancelSession: (sessionId) => run((data) => cancelSession(data, sessionId)),
     finishSession: (sessionId) => run((data, context) => finishSession(data, sessionId, context)),
     createTrainingDay: (fields) => run((data, context) => createTrainingDay(data, fields, context)),

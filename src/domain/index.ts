@@ -36,3 +36,12 @@ export * from './progress';
 export * from './transfer';
 export * from './limits';
 export * from './names';
+export * from './set-kinds';
+export {
+  exerciseNotInWorkoutMessage,
+  invalidPositionMessage,
+  nothingToSupersetMessage,
+  setNotInWorkoutMessage,
+  type NoteTarget,
+} from './session-edit-commands';
+export { finishedWorkoutMessage } from './session-commands';

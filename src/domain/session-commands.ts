@@ -19,7 +19,7 @@ function assertUnfinished(data: WorkoutData, sessionId: string): void {
 }
 
 /** The document with the session of that id replaced by `change(session)`. */
-function replaceSession(
+export function replaceSession(
   data: WorkoutData,
   sessionId: string,
   change: (session: Session) => Session,
@@ -33,7 +33,7 @@ function replaceSession(
 }
 
 /** The session with the session exercise of that id replaced by `change(exercise)`. */
-function replaceSessionExerciseIn(
+export function replaceSessionExerciseIn(
   session: Session,
   sessionExerciseId: string,
   change: (exercise: SessionExercise) => SessionExercise,
@@ -77,7 +77,7 @@ function preparedDraftFor(
 }
 
 /** The measured values of a prepared draft, only those it holds. */
-function measuredValues(prepared: SetDraft) {
+export function measuredValues(prepared: SetDraft) {
   return withoutEmpty({
     weightGrams: prepared.weightGrams,
     reps: prepared.reps,
@@ -196,12 +196,17 @@ export function confirmSet(
   const prepared = preparedDraftFor(data, sessionId, sessionExerciseId, draft);
   const next = replaceSession(data, sessionId, (session) =>
     replaceSessionExerciseIn(session, sessionExerciseId, (entry) => {
+      // A warm-up is never a coaching reference, so it keeps no target.
+      const warmup = prepared.kind === 'warmup';
       const set = {
         id: context.newId(),
         order: entry.sets.length,
         ...measuredValues(prepared),
-        ...withoutEmpty({ goalWeightGrams: draft.goalWeightGrams, goalReps: draft.goalReps }),
+        ...(warmup
+          ? {}
+          : withoutEmpty({ goalWeightGrams: draft.goalWeightGrams, goalReps: draft.goalReps })),
         confirmedAt: context.now,
+        ...withoutEmpty({ kind: prepared.kind }),
       } as WorkoutSet;
       return { ...entry, sets: [...entry.sets, set] };
     }),
@@ -230,6 +235,8 @@ export function updateSet(
           goalWeightGrams: set.goalWeightGrams,
           goalReps: set.goalReps,
           confirmedAt: set.confirmedAt,
+          kind: set.kind,
+          note: set.note,
         });
         return { ...kept, ...measuredValues(prepared) } as WorkoutSet;
       }),

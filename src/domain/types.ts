@@ -15,6 +15,9 @@ export type Unit = WeightUnit;
 export type AppearanceMode = 'system' | 'light' | 'dark';
 export type TextSizeMode = 'smaller' | 'default' | 'bigger' | 'huge';
 
+/** What a set was: a working set ("normal", the default), a warm-up, a drop set or a set to failure. */
+export type SetKind = 'normal' | 'warmup' | 'drop' | 'failure';
+
 export const loadTypes: readonly LoadType[] = [
   'weighted',
   'added-weight',
@@ -22,6 +25,7 @@ export const loadTypes: readonly LoadType[] = [
   'assisted',
 ];
 export const trackingTypes: readonly TrackingType[] = ['reps', 'duration', 'distance'];
+export const setKinds: readonly SetKind[] = ['normal', 'warmup', 'drop', 'failure'];
 export const coachingModes: readonly CoachingMode[] = ['progressive', 'repetitions', 'maintenance'];
 export const coachingMethods: readonly CoachingMethod[] = ['classic', 'dynamic'];
 export const weightUnits: readonly WeightUnit[] = ['kg', 'lb'];
@@ -204,7 +208,10 @@ export interface Program {
   createdAt: string;
 }
 
-/** One confirmed set. Holds exactly one of `reps`, `durationSeconds`, `distanceMetres`. */
+/**
+ * One confirmed set. Holds exactly one of `reps`, `durationSeconds`, `distanceMetres`, except
+ * that a distance set may also hold the time it took in `durationSeconds`.
+ */
 export interface WorkoutSet {
   id: string;
   order: number;
@@ -217,6 +224,10 @@ export interface WorkoutSet {
   /** RPE times two, 2 to 20. */
   rpeX2?: number;
   confirmedAt: string;
+  /** Absent means "normal" (read it through `setKindOf`). */
+  kind?: SetKind;
+  /** Trimmed, 1 to 1,000 characters; absent when there is none. */
+  note?: string;
 }
 
 export interface SessionExercise {
@@ -224,6 +235,13 @@ export interface SessionExercise {
   exerciseId: string;
   order: number;
   sets: WorkoutSet[];
+  /** Trimmed, 1 to 1,000 characters; absent when there is none. */
+  note?: string;
+  /**
+   * Exercises of one workout with the same group (1 to 1,000) form a superset; they stand next
+   * to each other in order, and a group has at least two of them.
+   */
+  supersetGroup?: number;
 }
 
 /** One workout. */
@@ -239,6 +257,8 @@ export interface Session {
   plannedExerciseCount?: number;
   startedAt: string;
   completedAt?: string;
+  /** Trimmed, 1 to 1,000 characters; absent when there is none. */
+  note?: string;
   exercises: SessionExercise[];
 }
 

@@ -14,6 +14,7 @@ import type {
   Program,
   Session,
   SessionExercise,
+  SetKind,
   TrackingType,
   TrainingDay,
   TrainingDayExercise,
@@ -168,12 +169,21 @@ function sessionFromRow(id: string, row: DocumentRow, exercises: SessionExercise
   assign(session, 'plannedExerciseCount', row.planned_exercise_count);
   session.startedAt = row.started_at as string;
   assign(session, 'completedAt', row.completed_at);
+  assign(session, 'note', row.note);
   session.exercises = exercises;
   return session;
 }
 
 function sessionExerciseFromRow(id: string, row: DocumentRow, sets: WorkoutSet[]): SessionExercise {
-  return { id, exerciseId: referencedExercise(row), order: row.position as number, sets };
+  const exercise: SessionExercise = {
+    id,
+    exerciseId: referencedExercise(row),
+    order: row.position as number,
+    sets,
+  };
+  assign(exercise, 'note', row.note);
+  assign(exercise, 'supersetGroup', row.superset_group);
+  return exercise;
 }
 
 function setFromRow(id: string, row: DocumentRow): WorkoutSet {
@@ -189,6 +199,9 @@ function setFromRow(id: string, row: DocumentRow): WorkoutSet {
   assign(set, 'goalReps', row.goal_reps);
   assign(set, 'rpeX2', row.rpe_x2);
   set.confirmedAt = row.confirmed_at as string;
+  // A row from before set kinds (or a "normal" one) reads as a normal set.
+  if (present(row.kind) && row.kind !== 'normal') set.kind = row.kind as SetKind;
+  assign(set, 'note', row.note);
   return set;
 }
 

@@ -27,7 +27,7 @@ export interface HomeSummary {
   last?: Session;
   /** Finished sessions started at or after the week start. */
   workouts: number;
-  /** Workout sets of those sessions. */
+  /** Workout sets of those sessions, warm-ups left out. */
   sets: number;
 }
 
@@ -35,7 +35,7 @@ export interface ActivitySummary {
   totals: { total: number; recent: number };
   /** `completed_at` of the finished sessions completed within the month, ascending. */
   dates: string[];
-  /** Distinct exercise ids of all session exercises with at least one set, ascending. */
+  /** Distinct exercise ids of all session exercises with at least one working set, ascending. */
   exerciseIds: string[];
 }
 
@@ -101,12 +101,12 @@ const latestFinished =
 
 // The week's finished sessions through `sessions_started`, their exercises through
 // `session_parent` and a count of their sets through `sets_parent` (a session without sets
-// counts as a workout with 0 sets).
+// counts as a workout with 0 sets; warm-ups are not counted).
 const weekCounts =
   'SELECT count(*) AS workouts, coalesce(sum(' +
   '(SELECT count(*) FROM session_exercises AS se CROSS JOIN workout_sets AS ws ' +
   'ON ws.user_id = se.user_id AND ws.session_exercise_id = se.id ' +
-  'WHERE se.user_id = s.user_id AND se.session_id = s.id)), 0) AS sets ' +
+  "WHERE se.user_id = s.user_id AND se.session_id = s.id AND ws.kind <> 'warmup')), 0) AS sets " +
   'FROM sessions AS s WHERE s.user_id = ? AND s.started_at >= ? AND s.completed_at IS NOT NULL';
 
 export async function readHome(
@@ -136,6 +136,8 @@ export async function readHome(
 // Candidates are the first session exercise naming the exercise in each finished session other
 // than the one left out (step 1); per set position the set of the most recent candidate wins
 // (step 2). Both steps are ROW_NUMBER windows over the candidates of the given sessions.
+// Warm-ups are never a reference: they are left out, and a set's position here is its stored
+// position less the warm-ups before it in its session exercise.
 const rankedPreviousSets = `
 WITH recent AS (
   SELECT s.id AS session_id, s.started_at
@@ -149,20 +151,27 @@ occurrences AS (
   CROSS JOIN session_exercises AS se ON se.user_id = ? AND se.session_id = r.session_id
   WHERE se.exercise_id = ? OR se.custom_exercise_id = ?
 ),
-ranked AS (
-  SELECT ws.id, ws.position, ws.weight_grams, ws.reps, ws.duration_seconds, ws.distance_metres,
-         ws.goal_weight_grams, ws.goal_reps, ws.rpe_x2, ws.confirmed_at,
-         row_number() OVER (
-           PARTITION BY ws.position
-           ORDER BY o.started_at DESC, o.session_id DESC, o.exercise_position ASC
-         ) AS recency
+counted AS (
+  SELECT ws.*, o.started_at, o.session_id, o.exercise_position,
+         ws.position - sum(ws.kind = 'warmup') OVER (
+           PARTITION BY ws.session_exercise_id ORDER BY ws.position
+         ) AS ordinal
   FROM occurrences AS o
   CROSS JOIN workout_sets AS ws
     ON ws.user_id = ? AND ws.session_exercise_id = o.session_exercise_id
   WHERE o.occurrence = 1
+),
+ranked AS (
+  SELECT id, ordinal AS position, weight_grams, reps, duration_seconds, distance_metres,
+         goal_weight_grams, goal_reps, rpe_x2, confirmed_at, kind, note,
+         row_number() OVER (
+           PARTITION BY ordinal
+           ORDER BY started_at DESC, session_id DESC, exercise_position ASC
+         ) AS recency
+  FROM counted WHERE kind <> 'warmup'
 )
 SELECT id, position, weight_grams, reps, duration_seconds, distance_metres, goal_weight_grams,
-       goal_reps, rpe_x2, confirmed_at
+       goal_reps, rpe_x2, confirmed_at, kind, note
 FROM ranked WHERE recency = 1 ORDER BY position`;
 
 // The finished sessions (other than the one left out) with a session exercise naming the
@@ -176,13 +185,16 @@ WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_
 ORDER BY s.started_at DESC, s.id DESC
 LIMIT ?`;
 
-// The highest set position of any session exercise naming the exercise outside the session
-// left out: one seek per session exercise into `sets_parent`. It bounds every candidate's
-// positions (the candidates are a subset).
+// The highest set position (counted as above) of any session exercise naming the exercise
+// outside the session left out: one range of `sets_parent` per session exercise. It bounds every
+// candidate's positions (the candidates are a subset).
 const highestPosition = `
 SELECT max((
-  SELECT max(ws.position) FROM workout_sets AS ws
-  WHERE ws.user_id = se.user_id AND ws.session_exercise_id = se.id
+  SELECT max(ordinal) FROM (
+    SELECT ws.kind, ws.position - sum(ws.kind = 'warmup') OVER (ORDER BY ws.position) AS ordinal
+    FROM workout_sets AS ws
+    WHERE ws.user_id = se.user_id AND ws.session_exercise_id = se.id
+  ) WHERE kind <> 'warmup'
 )) AS position
 FROM session_exercises AS se
 WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_exercise_id = ?))
@@ -199,6 +211,8 @@ interface SetRow {
   goal_reps: number | null;
   rpe_x2: number | null;
   confirmed_at: string;
+  kind: string;
+  note: string | null;
 }
 
 function setFromRow(row: SetRow): WorkoutSet {
@@ -210,6 +224,8 @@ function setFromRow(row: SetRow): WorkoutSet {
   if (row.goal_reps !== null) set.goalReps = row.goal_reps;
   if (row.rpe_x2 !== null) set.rpeX2 = row.rpe_x2;
   set.confirmedAt = row.confirmed_at;
+  if (row.kind === 'drop' || row.kind === 'failure') set.kind = row.kind;
+  if (row.note !== null) set.note = row.note;
   return set;
 }
 
@@ -366,7 +382,7 @@ ids(id) AS (
 SELECT id FROM ids WHERE id IS NOT NULL AND EXISTS (
   SELECT 1 FROM session_exercises AS se
   CROSS JOIN workout_sets AS ws ON ws.user_id = se.user_id AND ws.session_exercise_id = se.id
-  WHERE se.user_id = (SELECT id FROM owner) AND se.${column} = ids.id
+  WHERE se.user_id = (SELECT id FROM owner) AND se.${column} = ids.id AND ws.kind <> 'warmup'
 )`;
 
 export async function readActivity(

@@ -179,6 +179,7 @@ export function flattenData(data: FlattenSource, userId: string): ChangeRecord[]
         planned_exercise_count: orNull(session.plannedExerciseCount),
         started_at: session.startedAt,
         completed_at: orNull(session.completedAt),
+        note: orNull(session.note),
       },
     });
     for (const exercise of session.exercises) {
@@ -190,6 +191,8 @@ export function flattenData(data: FlattenSource, userId: string): ChangeRecord[]
           session_id: session.id,
           ...reference(exercise.exerciseId),
           position: exercise.order,
+          note: orNull(exercise.note),
+          superset_group: orNull(exercise.supersetGroup),
         },
       });
       for (const set of exercise.sets) {
@@ -208,6 +211,8 @@ export function flattenData(data: FlattenSource, userId: string): ChangeRecord[]
             goal_reps: orNull(set.goalReps),
             rpe_x2: orNull(set.rpeX2),
             confirmed_at: set.confirmedAt,
+            kind: set.kind ?? 'normal',
+            note: orNull(set.note),
           },
         });
       }

@@ -13,7 +13,7 @@ import type { SqlDatabase } from '../platform';
 export const databaseFileName = 'ostrel-native-v2.db';
 
 /** The schema version kept in SQLite's `user_version`. */
-export const schemaVersion = 1;
+export const schemaVersion = 2;
 
 export const newerDatabaseMessage = 'This database needs a newer version of the app.';
 
@@ -62,6 +62,44 @@ const requiredInteger = (column: string, condition: string) =>
 const oneOf = (column: string, values: readonly string[]) =>
   `CHECK (${column} IN (${values.map((value) => `'${value}'`).join(', ')}))`;
 
+/** An optional note: NULL, or 1 to 1,000 characters without surrounding spaces. */
+const noteColumn = (column: string) =>
+  `${column} TEXT CHECK (${column} IS NULL OR ` +
+  `(length(${column}) BETWEEN 1 AND 1000 AND ${column} = trim(${column})))`;
+
+const setKindValues = ['normal', 'warmup', 'drop', 'failure'];
+
+/**
+ * The `workout_sets` table under a name (the upgrade from version 1 builds it anew, since SQLite
+ * cannot change a table's rules in place). A set holds exactly one of reps, a duration and a
+ * distance, except that a distance set may also hold the time it took.
+ */
+const workoutSetsTable = (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (
+  user_id TEXT NOT NULL,
+  id TEXT NOT NULL,
+  session_exercise_id TEXT NOT NULL,
+  position INTEGER NOT NULL ${requiredInteger('position', '>= 0')},
+  weight_grams INTEGER NOT NULL ${requiredInteger('weight_grams', '>= 0')},
+  reps INTEGER ${optionalInteger('reps', '> 0')},
+  duration_seconds INTEGER ${optionalInteger('duration_seconds', '> 0')},
+  distance_metres REAL
+    CHECK (distance_metres IS NULL OR (distance_metres > 0 AND distance_metres < 1.7976931348623157e308)),
+  goal_weight_grams INTEGER ${optionalInteger('goal_weight_grams', '>= 0')},
+  goal_reps INTEGER ${optionalInteger('goal_reps', '> 0')},
+  rpe_x2 INTEGER ${optionalInteger('rpe_x2', 'BETWEEN 2 AND 20')},
+  confirmed_at TEXT NOT NULL,
+  kind TEXT NOT NULL DEFAULT 'normal' ${oneOf('kind', setKindValues)},
+  ${noteColumn('note')},
+  PRIMARY KEY (user_id, id),
+  UNIQUE (user_id, session_exercise_id, position),
+  CHECK ((reps IS NOT NULL) + (distance_metres IS NOT NULL) +
+    (duration_seconds IS NOT NULL AND distance_metres IS NULL) = 1),
+  FOREIGN KEY (user_id, session_exercise_id) REFERENCES session_exercises (user_id, id)
+    ON DELETE CASCADE ${deferred}
+)`;
+
+const supersetGroupColumn = `superset_group INTEGER ${optionalInteger('superset_group', 'BETWEEN 1 AND 1000')}`;
+
 /** The exercise definition columns shared by `exercises` and `custom_exercises`, in order. */
 const exerciseDefinitionColumns = `
   body_part TEXT NOT NULL CHECK (length(trim(body_part)) > 0),
@@ -84,8 +122,8 @@ const exerciseDefinitionColumns = `
 
 /**
  * The schema script: every table and index created only where it does not exist yet, in the
- * order listed here, ending by setting `user_version` to 1. It never alters or drops anything.
- * The opening sequence runs it inside one transaction.
+ * order listed here, ending by setting `user_version` to `schemaVersion`. It never alters or
+ * drops anything. The opening sequence runs it inside one transaction.
  */
 export const schema = `
 CREATE TABLE IF NOT EXISTS local_accounts (
@@ -194,6 +232,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   planned_exercise_count INTEGER ${optionalInteger('planned_exercise_count', '>= 0')},
   started_at TEXT NOT NULL,
   completed_at TEXT,
+  ${noteColumn('note')},
   PRIMARY KEY (user_id, id),
   FOREIGN KEY (user_id, training_day_id) REFERENCES training_days (user_id, id) ${deferred},
   FOREIGN KEY (user_id, program_id) REFERENCES programs (user_id, id) ${deferred}
@@ -206,6 +245,8 @@ CREATE TABLE IF NOT EXISTS session_exercises (
   exercise_id TEXT,
   custom_exercise_id TEXT,
   position INTEGER NOT NULL ${requiredInteger('position', '>= 0')},
+  ${noteColumn('note')},
+  ${supersetGroupColumn},
   PRIMARY KEY (user_id, id),
   UNIQUE (user_id, session_id, position),
   CHECK ((exercise_id IS NULL) <> (custom_exercise_id IS NULL)),
@@ -215,26 +256,7 @@ CREATE TABLE IF NOT EXISTS session_exercises (
   FOREIGN KEY (user_id, custom_exercise_id) REFERENCES custom_exercises (user_id, id) ${deferred}
 );
 
-CREATE TABLE IF NOT EXISTS workout_sets (
-  user_id TEXT NOT NULL,
-  id TEXT NOT NULL,
-  session_exercise_id TEXT NOT NULL,
-  position INTEGER NOT NULL ${requiredInteger('position', '>= 0')},
-  weight_grams INTEGER NOT NULL ${requiredInteger('weight_grams', '>= 0')},
-  reps INTEGER ${optionalInteger('reps', '> 0')},
-  duration_seconds INTEGER ${optionalInteger('duration_seconds', '> 0')},
-  distance_metres REAL
-    CHECK (distance_metres IS NULL OR (distance_metres > 0 AND distance_metres < 1.7976931348623157e308)),
-  goal_weight_grams INTEGER ${optionalInteger('goal_weight_grams', '>= 0')},
-  goal_reps INTEGER ${optionalInteger('goal_reps', '> 0')},
-  rpe_x2 INTEGER ${optionalInteger('rpe_x2', 'BETWEEN 2 AND 20')},
-  confirmed_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, id),
-  UNIQUE (user_id, session_exercise_id, position),
-  CHECK ((reps IS NOT NULL) + (duration_seconds IS NOT NULL) + (distance_metres IS NOT NULL) = 1),
-  FOREIGN KEY (user_id, session_exercise_id) REFERENCES session_exercises (user_id, id)
-    ON DELETE CASCADE ${deferred}
-);
+${workoutSetsTable('workout_sets')};
 
 CREATE TABLE IF NOT EXISTS user_settings (
   user_id TEXT PRIMARY KEY NOT NULL,
@@ -302,6 +324,26 @@ CREATE INDEX IF NOT EXISTS programs_parent ON program_training_days (user_id, pr
 PRAGMA user_version = ${schemaVersion};
 `;
 
+const workoutSetsV1Columns =
+  'user_id, id, session_exercise_id, position, weight_grams, reps, duration_seconds, ' +
+  'distance_metres, goal_weight_grams, goal_reps, rpe_x2, confirmed_at';
+
+/**
+ * From version 1 to 2: notes on sessions, session exercises and sets, superset groups, set
+ * kinds ("normal" for every existing set) and the time of a distance set. Every row is kept;
+ * the opening sequence runs it, then `schema`, inside one transaction.
+ */
+export const upgradeFromVersion1 = `
+ALTER TABLE sessions ADD COLUMN ${noteColumn('note')};
+ALTER TABLE session_exercises ADD COLUMN ${noteColumn('note')};
+ALTER TABLE session_exercises ADD COLUMN ${supersetGroupColumn};
+${workoutSetsTable('workout_sets_next')};
+INSERT INTO workout_sets_next (${workoutSetsV1Columns})
+  SELECT ${workoutSetsV1Columns} FROM workout_sets;
+DROP TABLE workout_sets;
+ALTER TABLE workout_sets_next RENAME TO workout_sets;
+`;
+
 /** Runs a body inside one transaction (the repository's `transaction` helper). */
 export type TransactionRunner = <T>(body: () => Promise<T>) => Promise<T>;
 
@@ -338,7 +380,7 @@ export async function configureConnection(db: SqlDatabase): Promise<void> {
   );
 }
 
-/** Step 2: the stored schema version (0 for a new file); above 1 is refused, changing nothing. */
+/** Step 2: the stored schema version (0 for a new file); a newer one is refused, changing nothing. */
 export async function checkSchemaVersion(db: SqlDatabase): Promise<number> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   const version = Number(row?.user_version ?? 0);
@@ -366,8 +408,9 @@ export async function discoverColumns(db: SqlDatabase): Promise<TableColumns> {
 /**
  * The opening sequence (the repository's `initialize`, run as the first task of its
  * serial queue): pragmas outside any transaction; the version check ("This database needs a
- * newer version of the app.", nothing changed); the schema inside one transaction, ending with
- * `user_version` = 1; then the discovered column lists, which are returned.
+ * newer version of the app.", nothing changed); inside one transaction the upgrade of a
+ * version-1 file and the schema, ending with `user_version` = `schemaVersion`; then the
+ * discovered column lists, which are returned.
  *
  * `transaction` is the repository's own transaction helper when it has one; by default the
  * same steps are run by `runInTransaction`.
@@ -377,7 +420,10 @@ export async function openWorkoutDatabase(
   transaction: TransactionRunner = (body) => runInTransaction(db, body),
 ): Promise<TableColumns> {
   await configureConnection(db);
-  await checkSchemaVersion(db);
-  await transaction(() => db.execAsync(schema));
+  const version = await checkSchemaVersion(db);
+  await transaction(async () => {
+    if (version === 1) await db.execAsync(upgradeFromVersion1);
+    await db.execAsync(schema);
+  });
   return discoverColumns(db);
 }

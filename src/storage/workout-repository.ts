@@ -65,6 +65,12 @@ const writableTables: ReadonlySet<string> = new Set<string>([...syncTables, 'exe
 
 export type { SessionFilter };
 
+/** The tables whose rows hold a position unique within a parent, and the parent's column. */
+const positionParents: Readonly<Record<string, string | undefined>> = {
+  session_exercises: 'session_id',
+  workout_sets: 'session_exercise_id',
+};
+
 const sessionCommands: ReadonlySet<string> = new Set<string>(sessionCommandNames);
 const knownCommands: ReadonlySet<string> = new Set<string>(commandNames);
 
@@ -268,7 +274,28 @@ export class WorkoutRepository implements RepositoryContext {
   /** Inserts or updates one row of `kind` with the columns the row carries. */
   async upsert(kind: string, userId: string, row: DocumentRow): Promise<void> {
     const { sql, params } = upsertStatement(kind, this.tableColumns(kind), userId, row);
+    await this.makeRoom(kind, userId, row);
     await this.db.runAsync(sql, params);
+  }
+
+  /**
+   * A session exercise or a set takes its position only when no other row of its parent holds
+   * it, and SQLite checks that at once. A reorder writes its rows one at a time (a command's
+   * writes, or another device's changes as they are pulled), so the row in the way moves to
+   * the end of its parent until its own write gives it its place.
+   */
+  private async makeRoom(kind: string, userId: string, row: DocumentRow): Promise<void> {
+    const parent = positionParents[kind];
+    if (parent === undefined) return;
+    const parentId = row[parent];
+    const position = row.position;
+    if (typeof parentId !== 'string' || typeof position !== 'number') return;
+    await this.db.runAsync(
+      `UPDATE ${kind} SET position = ` +
+        `(SELECT max(position) + 1 FROM ${kind} WHERE user_id = ? AND ${parent} = ?) ` +
+        `WHERE user_id = ? AND ${parent} = ? AND position = ? AND id IS NOT ?`,
+      [userId, parentId, userId, parentId, position, String(row.id)],
+    );
   }
 
   /** Applies one record to its table and, when asked and the user is signed in, queues it. */

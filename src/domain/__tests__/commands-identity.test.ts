@@ -109,6 +109,54 @@ const rows: Row[] = [
     replaced: ['sessions'],
   },
   {
+    command: 'setSetKind',
+    label: 'a warm-up',
+    run: (a) => a.setSetKind('session-1', 'se-1', 'set-1', 'warmup'),
+    replaced: ['sessions'],
+  },
+  {
+    command: 'setSetKind',
+    label: 'the kind it already has',
+    run: (a) => a.setSetKind('session-1', 'se-1', 'set-1', 'normal'),
+    replaced: [],
+  },
+  {
+    command: 'setNote',
+    label: 'on a set',
+    run: (a) => a.setNote('session-1', { sessionExerciseId: 'se-1', setId: 'set-1' }, ' Easy '),
+    replaced: ['sessions'],
+  },
+  {
+    command: 'setNote',
+    label: 'an empty note where there is none',
+    run: (a) => a.setNote('session-1', {}, '   '),
+    replaced: [],
+  },
+  {
+    command: 'removeSessionExercise',
+    label: 'with its sets',
+    run: (a) => a.removeSessionExercise('session-1', 'se-1'),
+    replaced: ['sessions'],
+  },
+  {
+    command: 'moveSessionExercise',
+    label: 'to the end',
+    run: (a) => a.moveSessionExercise('session-1', 'se-1', 2),
+    replaced: ['sessions'],
+  },
+  {
+    command: 'linkSuperset',
+    label: 'with the next exercise',
+    run: (a) => a.linkSuperset('session-1', 'se-1'),
+    replaced: ['sessions'],
+  },
+  {
+    command: 'unlinkSuperset',
+    label: 'an exercise in no superset',
+    run: (a) => a.unlinkSuperset('session-1', 'se-1'),
+    replaced: [],
+  },
+  {
     command: 'updateSet',
     label: 'an existing set',
     run: (a) => a.updateSet('session-1', 'se-1', 'set-1', { weightGrams: 62500, reps: 9 }),
@@ -322,9 +370,9 @@ const scalarKeys = (data: WorkoutData) =>
   ) as (keyof WorkoutData)[];
 
 describe('collections each command replaces', () => {
-  it('covers all 22 commands', () => {
+  it('covers every command', () => {
     expect(new Set(rows.map((row) => row.command))).toEqual(new Set(commandNames));
-    expect(commandNames).toHaveLength(22);
+    expect(commandNames).toHaveLength(28);
   });
 
   it.each(rows.map((row) => [`${row.command}: ${row.label}`, row] as const))('%s', (_, row) => {

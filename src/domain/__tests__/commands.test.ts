@@ -6,10 +6,10 @@ import { baseDocument, fixedClock, NOW, sequentialIds, T0 } from './command-fixt
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('mutationActions', () => {
-  it('offers the 22 commands in the store order', () => {
+  it('offers the commands in the store order', () => {
     const set = mutationActions(baseDocument(), true);
     expect(Object.keys(set.actions)).toEqual([...commandNames]);
-    expect(commandNames).toHaveLength(22);
+    expect(commandNames).toHaveLength(28);
     expect(isCommandName('confirmSet')).toBe(true);
     expect(isCommandName('toString')).toBe(false);
     expect(isCommandName(undefined)).toBe(false);

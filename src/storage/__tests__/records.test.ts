@@ -201,6 +201,7 @@ describe('flattenData', () => {
       planned_exercise_count: null,
       started_at: '2025-03-02T10:00:00.000Z',
       completed_at: null,
+      note: null,
     });
     expect(find('session_exercises', ids.se2)).toEqual({
       id: ids.se2,
@@ -208,6 +209,8 @@ describe('flattenData', () => {
       exercise_id: null,
       custom_exercise_id: ids.plank,
       position: 1,
+      note: null,
+      superset_group: null,
     });
     expect(find('workout_sets', ids.set3)).toEqual({
       id: ids.set3,
@@ -221,6 +224,8 @@ describe('flattenData', () => {
       goal_reps: null,
       rpe_x2: null,
       confirmed_at: '2025-03-01T10:30:00.000Z',
+      kind: 'normal',
+      note: null,
     });
     expect(find('user_settings', userId)).toMatchObject({
       active_session_id: ids.active,
@@ -403,6 +408,8 @@ describe('commandChanges', () => {
           exercise_id: null,
           custom_exercise_id: ids.plank,
           position: 1,
+          note: null,
+          superset_group: null,
         },
         action: 'upsert',
         opId: 'op-1',

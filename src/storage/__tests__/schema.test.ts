@@ -217,10 +217,10 @@ describe('the schema constants', () => {
       .map((statement) => statement.trim())
       .filter(Boolean);
     for (const statement of statements) {
-      expect(statement).toMatch(/^(CREATE (TABLE|INDEX) IF NOT EXISTS|PRAGMA user_version = 1$)/);
+      expect(statement).toMatch(/^(CREATE (TABLE|INDEX) IF NOT EXISTS|PRAGMA user_version = 2$)/);
     }
-    expect(statements[statements.length - 1]).toBe('PRAGMA user_version = 1');
-    expect(schema).not.toMatch(/\b(ALTER|DROP)\b/i);
+    expect(statements[statements.length - 1]).toBe('PRAGMA user_version = 2');
+    expect(schema).not.toMatch(/\b(ALTER|DROP) /);
   });
 });
 
@@ -228,12 +228,12 @@ describe('opening a database file', () => {
   const dir = tempDir();
   afterAll(() => dir.remove());
 
-  it('creates every table and index on a new file, sets user_version 1 and the pragmas', async () => {
+  it('creates every table and index on a new file, sets user_version 2 and the pragmas', async () => {
     const db = await openNodeDatabase(dir.path('new.db'));
     expect(await userVersion(db)).toBe(0);
     await openWorkoutDatabase(db);
 
-    expect(await userVersion(db)).toBe(1);
+    expect(await userVersion(db)).toBe(2);
     const created = await objects(db);
     expect(
       created
@@ -280,6 +280,8 @@ describe('opening a database file', () => {
       'goal_reps',
       'rpe_x2',
       'confirmed_at',
+      'kind',
+      'note',
     ]);
     expect(columns.user_settings[0]).toBe('user_id');
     expect(columns.custom_exercises.slice(0, 4)).toEqual([
@@ -345,7 +347,7 @@ describe('opening a database file', () => {
     const second = await openNodeDatabase(path);
     const columns = await openWorkoutDatabase(second);
     expect(await objects(second)).toEqual(before);
-    expect(await userVersion(second)).toBe(1);
+    expect(await userVersion(second)).toBe(2);
     expect(columns.sessions).toContain('completed_at');
     expect(await count(second, 'workout_sets')).toBe(1);
     expect(await count(second, 'user_settings')).toBe(1);
@@ -355,14 +357,14 @@ describe('opening a database file', () => {
   it('refuses a file of a newer schema version and creates no table', async () => {
     const path = dir.path('newer.db');
     const setup = await openNodeDatabase(path);
-    await setup.execAsync('PRAGMA user_version = 2');
+    await setup.execAsync('PRAGMA user_version = 3');
     await setup.closeAsync();
 
     const db = await openNodeDatabase(path);
     await expect(openWorkoutDatabase(db)).rejects.toThrow(newerDatabaseMessage);
     expect(newerDatabaseMessage).toBe('This database needs a newer version of the app.');
     expect(await objects(db)).toEqual([]);
-    expect(await userVersion(db)).toBe(2);
+    expect(await userVersion(db)).toBe(3);
     // Every later attempt fails the same way.
     await expect(openWorkoutDatabase(db)).rejects.toThrow(newerDatabaseMessage);
     await db.closeAsync();
@@ -388,7 +390,7 @@ describe('opening a database file', () => {
       return result;
     });
     expect(bodies).toEqual(['begin', 'commit']);
-    expect(await userVersion(db)).toBe(1);
+    expect(await userVersion(db)).toBe(2);
     await db.closeAsync();
   });
 });

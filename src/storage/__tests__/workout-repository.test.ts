@@ -260,6 +260,7 @@ describe('WorkoutRepository on a real file', () => {
       planned_exercise_count: 3,
       started_at: '2026-03-02T09:01:00.000Z',
       completed_at: null,
+      note: null,
     });
     expect(JSON.parse(started[started.length - 1].row_data)).toMatchObject({
       user_id: signedIn,
@@ -296,6 +297,8 @@ describe('WorkoutRepository on a real file', () => {
       goal_reps: 10,
       rpe_x2: 16,
       confirmed_at: '2026-03-02T09:02:00.000Z',
+      kind: 'normal',
+      note: null,
     });
     expect(
       await test.db.getFirstAsync('SELECT updated_at FROM local_accounts WHERE user_id = ?', [
