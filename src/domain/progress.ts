@@ -1,10 +1,11 @@
 /**
  * Progress metrics. One number per exercise per workout, whose kind depends on how the
- * exercise is loaded and tracked. All functions are pure.
+ * exercise is loaded and tracked. Warm-up sets count in none of them. All functions are pure.
  */
 import { epleyE1rm } from './coaching';
 import { trackingTypeFor } from './exercises';
 import { gramsToUnit } from './load-format';
+import { isWorkingSet } from './set-kinds';
 import type { Exercise, WeightUnit, WorkoutSet } from './types';
 
 /** The metric of an exercise: its tracking type for "duration" and "distance", else its load type. */
@@ -17,7 +18,7 @@ export type ProgressExercise = Partial<Pick<Exercise, 'loadType' | 'trackingType
 /** The set values progress reads. */
 export type ProgressSet = Pick<
   WorkoutSet,
-  'weightGrams' | 'reps' | 'durationSeconds' | 'distanceMetres'
+  'weightGrams' | 'reps' | 'durationSeconds' | 'distanceMetres' | 'kind'
 >;
 
 /** The kind of an exercise; an absent exercise, or one without a load type, gives "weighted". */
@@ -59,7 +60,7 @@ function bestSet<T extends ProgressSet>(
 ): T | undefined {
   let best: T | undefined;
   for (const set of sets) {
-    if (!filter(set)) continue;
+    if (!isWorkingSet(set) || !filter(set)) continue;
     if (best === undefined || better(set, best)) best = set;
   }
   return best;
@@ -111,10 +112,11 @@ export function distanceProgressSet<T extends ProgressSet>(sets: readonly T[]): 
  */
 export function exerciseProgressValue(
   exercise: ProgressExercise | undefined | null,
-  sets: readonly ProgressSet[],
+  allSets: readonly ProgressSet[],
   unit: WeightUnit,
 ): number | undefined {
   const kind = progressKind(exercise);
+  const sets = allSets.filter(isWorkingSet);
   if (kind === 'distance') {
     return distanceProgressSet(sets)?.distanceMetres;
   }

@@ -128,7 +128,10 @@ export function setNote(
     const position = setIndex(exercise, target.setId);
     const set = exercise.sets[position];
     if (set.note === note) return outcome(data, undefined);
-    changed = { ...exercise, sets: replaceAt(exercise.sets, position, withField(set, 'note', note)) };
+    changed = {
+      ...exercise,
+      sets: replaceAt(exercise.sets, position, withField(set, 'note', note)),
+    };
   }
   return withExercises(data, session, replaceAt(session.exercises, index, changed));
 }

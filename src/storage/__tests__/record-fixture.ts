@@ -141,6 +141,7 @@ export function richDocument(): WorkoutData {
         plannedExerciseCount: 3,
         startedAt: '2025-03-01T10:00:00.000Z',
         completedAt: '2025-03-01T11:00:00.000Z',
+        note: 'Short on sleep',
         exercises: [
           {
             id: ids.se1,
@@ -156,6 +157,8 @@ export function richDocument(): WorkoutData {
                 goalReps: 8,
                 rpeX2: 16,
                 confirmedAt: '2025-03-01T10:05:00.000Z',
+                kind: 'warmup',
+                note: 'Bar felt light',
               },
               {
                 id: ids.set2,
@@ -163,13 +166,17 @@ export function richDocument(): WorkoutData {
                 weightGrams: 60000,
                 reps: 6,
                 confirmedAt: '2025-03-01T10:08:00.000Z',
+                kind: 'drop',
               },
             ],
+            note: 'Wide grip',
+            supersetGroup: 3,
           },
           {
             id: ids.se2,
             exerciseId: ids.plank,
             order: 1,
+            supersetGroup: 3,
             sets: [
               {
                 id: ids.set3,

@@ -210,8 +210,18 @@ describe('flattenData', () => {
       custom_exercise_id: ids.plank,
       position: 1,
       note: null,
-      superset_group: null,
+      superset_group: 3,
     });
+    expect(find('session_exercises', ids.se1)).toMatchObject({
+      note: 'Wide grip',
+      superset_group: 3,
+    });
+    expect(find('workout_sets', ids.set1)).toMatchObject({
+      kind: 'warmup',
+      note: 'Bar felt light',
+    });
+    expect(find('workout_sets', ids.set2)).toMatchObject({ kind: 'drop', note: null });
+    expect(find('sessions', ids.finished)).toMatchObject({ note: 'Short on sleep' });
     expect(find('workout_sets', ids.set3)).toEqual({
       id: ids.set3,
       session_exercise_id: ids.se2,
