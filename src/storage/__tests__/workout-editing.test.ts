@@ -6,7 +6,6 @@
 import { fixedClock } from '../../../test/support/clock';
 import { openTestRepository, type TestRepository } from '../../../test/support/repository';
 import type { SetDraft } from '../../domain';
-import type { PulledChange } from '../sync-bookkeeping';
 
 const user = 'b1c2d3e4-0000-4000-8000-000000000001';
 
@@ -165,7 +164,7 @@ describe('editing a running workout', () => {
 
 describe('pulled rows', () => {
   /** Applies pulled changes after the device's cursor. */
-  async function pull(device: TestRepository, changes: Omit<PulledChange, 'revision'>[]) {
+  async function pull(device: TestRepository, changes: object[]) {
     const cursor = await device.repository.cursor(user);
     const numbered = changes.map((change, index) => ({ ...change, revision: cursor + index + 1 }));
     await device.repository.stage(user, numbered);
