@@ -704,12 +704,12 @@ describeBackends('the workout sync procedures', (started) => {
       [
         'two measures',
         { duration_seconds: 60 },
-        'a set holds exactly one of reps, duration_seconds and distance_metres.',
+        'a set holds exactly one of reps, duration_seconds and distance_metres, or a distance and its duration_seconds.',
       ],
       [
         'no measure',
         { reps: null },
-        'a set holds exactly one of reps, duration_seconds and distance_metres.',
+        'a set holds exactly one of reps, duration_seconds and distance_metres, or a distance and its duration_seconds.',
       ],
       ['an RPE of 11', { rpe_x2: 22 }, 'rpe_x2 must be a whole number from 2 to 20.'],
       ['a missing confirmation time', { confirmed_at: undefined }, 'confirmed_at is required.'],
@@ -719,13 +719,106 @@ describeBackends('the workout sync procedures', (started) => {
         'confirmed_at must be a timestamp such as 2026-01-31T18:00:00.000Z.',
       ],
       ['a negative position', { position: -1 }, 'position must be a whole number from 0 to 10000.'],
-      ['an unknown column', { note: 'easy' }, 'note is not a column of this kind.'],
+      ['an unknown column', { tempo: '3-1-1' }, 'tempo is not a column of this kind.'],
+      [
+        'a kind it does not know',
+        { kind: 'cluster' },
+        'kind must be one of normal, warmup, drop, failure.',
+      ],
+      ['a kind of null', { kind: null }, 'kind must not be null.'],
+      ['a blank note', { note: '  ' }, 'note must not be blank.'],
+      [
+        'a note of 1,001 characters',
+        { note: 'x'.repeat(1001) },
+        'note must be at most 1000 characters.',
+      ],
+      [
+        'a duration and reps',
+        { duration_seconds: 30, distance_metres: null },
+        'a set holds exactly one of reps, duration_seconds and distance_metres, or a distance and its duration_seconds.',
+      ],
     ])('refuses a set with %s', async (_name, row, problem) => {
       const operations = set(row);
       if (Object.values(row).includes(undefined)) {
         operations[0].row = JSON.parse(JSON.stringify(operations[0].row));
       }
       expect(await pushError(user, operations)).toBe(prefix + problem);
+    });
+
+    it('takes the kinds, notes, a distance with its time and rows from before kinds', async () => {
+      const distance = { reps: null, distance_metres: 400.5, duration_seconds: 95 };
+      const rows = [
+        ...set({ kind: 'warmup', note: 'Empty bar' }),
+        ...set({ kind: 'drop', note: null }),
+        ...set({ kind: 'failure', note: '💪'.repeat(1000) }),
+        ...set(distance),
+        // A device from before kinds and notes sends neither.
+        ...set({}),
+      ];
+      const acks = await pushOk(user, rows);
+      expect(acks).toHaveLength(rows.length);
+    });
+
+    it('keeps the fields a device does not send when it writes a record back', async () => {
+      const workout = await userWithWorkout();
+      const owner = workout.user;
+      const [sessionAck] = await pushOk(owner, [
+        upsert(
+          'sessions',
+          workout.session,
+          { training_day_id: workout.day, note: 'Deload' },
+          workout.acks[1].revision,
+        ),
+      ]);
+      const [setAck] = await pushOk(owner, [
+        upsert(
+          'workout_sets',
+          workout.set,
+          { session_exercise_id: workout.sessionExercise, reps: 8, kind: 'warmup', note: 'Light' },
+          workout.acks[3].revision,
+        ),
+      ]);
+      const older = (kind: string, id: string, row: Record<string, unknown>, revision: number) => {
+        const operation = upsert(kind, id, row, revision);
+        const { note: _note, kind: _kind, ...oldShaped } = operation.row as Record<string, unknown>;
+        return { ...operation, row: oldShaped };
+      };
+      const [oldSet, oldSession] = await pushOk(owner, [
+        older(
+          'workout_sets',
+          workout.set,
+          { session_exercise_id: workout.sessionExercise, reps: 10 },
+          setAck.revision,
+        ),
+        older(
+          'sessions',
+          workout.session,
+          { training_day_id: workout.day, name: 'Renamed' },
+          sessionAck.revision,
+        ),
+      ]);
+      const page = await pullOk(owner, setAck.revision);
+      const pulled = (revision: number) =>
+        page.changes.find((change) => change.revision === revision)!.row;
+      expect(pulled(oldSet.revision)).toMatchObject({ reps: 10, kind: 'warmup', note: 'Light' });
+      expect(pulled(oldSession.revision)).toMatchObject({ name: 'Renamed', note: 'Deload' });
+
+      // A device that knows the field clears it by sending null.
+      const [cleared] = await pushOk(owner, [
+        upsert(
+          'workout_sets',
+          workout.set,
+          { session_exercise_id: workout.sessionExercise, reps: 10, kind: 'normal', note: null },
+          oldSet.revision,
+        ),
+      ]);
+      const after = await pullOk(owner, oldSession.revision);
+      expect(
+        after.changes.find((change) => change.revision === cleared.revision)!.row,
+      ).toMatchObject({
+        kind: 'normal',
+        note: null,
+      });
     });
 
     it.each([
@@ -784,6 +877,13 @@ describeBackends('the workout sync procedures', (started) => {
       ],
       ['sessions', { capture_training_day: 1 }, 'capture_training_day must be true or false'],
       ['sessions', { capture_training_day: null }, 'capture_training_day must not be null'],
+      ['sessions', { note: 'x'.repeat(1001) }, 'note must be at most 1000 characters'],
+      [
+        'session_exercises',
+        { session_id: benchPress, superset_group: 0 },
+        'superset_group must be a whole number from 1 to 1000',
+      ],
+      ['session_exercises', { session_id: benchPress, note: '' }, 'note must not be blank'],
       [
         'session_exercises',
         { session_id: benchPress, custom_exercise_id: benchPress },
