@@ -30,7 +30,7 @@ async function exerciseId(key: string): Promise<string> {
 /** A started workout of the given exercises; returns its id and session exercise ids. */
 async function startWorkout(keys: string[]) {
   const { repository } = test;
-  const sessionId = await repository.mutate(user, 'startSession', {
+  const { result: sessionId } = await repository.mutate(user, 'startSession', {
     name: 'Push',
     icon: 'fitness-center',
     primaryFocus: 'Chest',
