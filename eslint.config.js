@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
+const boundaries = require('eslint-plugin-boundaries');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+
+const layers = require('./eslint.layers');
 
 const iconIndexImport = {
   name: '@expo/vector-icons',
@@ -25,4 +28,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [iconIndexImport] }] },
   },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'test-results/*', 'bench/results/*'] },
+  // The layers of docs/architecture.md: which folder may import which, and only through its door.
+  {
+    files: ['app/**/*.{ts,tsx}', 'src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    plugins: { boundaries },
+    settings: layers.settings,
+    rules: layers.rules,
+  },
 ]);

@@ -15,7 +15,7 @@ import type { SessionStart } from '../src/domain';
 import { openNodeDatabase } from '../src/platform/database/node-database';
 import type { SqlDatabase } from '../src/platform';
 import { WorkoutRepository } from '../src/storage/workout-repository';
-import { buildHistory } from '../test/support/history';
+import { buildHistory } from '../src/test-hooks/history';
 import { tempDir } from '../test/support/temp-dir';
 
 const sizes = [0, 5000, 20000];

@@ -23,7 +23,7 @@ import {
   type MuscleId,
 } from '../src/domain';
 import { rankCandidates, searchTextOf } from '../src/screens/exercise-picker/view-model';
-import { randomInt, seededIds, seededRandom } from '../test/support/random';
+import { randomInt, seededIds, seededRandom } from '../src/test-hooks/random';
 
 const personalCount = 500;
 const rounds = 40;

@@ -28,8 +28,8 @@ import {
   statsRanges,
 } from '../src/screens/stats/view-model';
 import { WorkoutRepository } from '../src/storage/workout-repository';
-import { buildHistory } from '../test/support/history';
-import { randomInt, seededRandom } from '../test/support/random';
+import { buildHistory } from '../src/test-hooks/history';
+import { randomInt, seededRandom } from '../src/test-hooks/random';
 import { tempDir } from '../test/support/temp-dir';
 
 const workouts = 1000;

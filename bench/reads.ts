@@ -14,7 +14,7 @@ import { randomUUID } from 'node:crypto';
 import { openNodeDatabase } from '../src/platform/database/node-database';
 import type { SqlDatabase } from '../src/platform';
 import { WorkoutRepository } from '../src/storage/workout-repository';
-import { buildHistory } from '../test/support/history';
+import { buildHistory } from '../src/test-hooks/history';
 import { tempDir } from '../test/support/temp-dir';
 
 const userId = 'bench-user';

@@ -18,7 +18,7 @@ import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import type { SessionStart } from '../src/domain';
 import { openNodeDatabase } from '../src/platform/database/node-database';
 import { WorkoutRepository } from '../src/storage/workout-repository';
-import { buildHistory } from '../test/support/history';
+import { buildHistory } from '../src/test-hooks/history';
 import { tempDir } from '../test/support/temp-dir';
 import { installNativeStubs } from './support/native-stubs';
 

@@ -45,3 +45,4 @@ export {
   type NoteTarget,
 } from './session-edit-commands';
 export { finishedWorkoutMessage } from './session-commands';
+export * from './program-view';

@@ -4,7 +4,7 @@
  * screen reads the new history.
  */
 import { WorkoutStore, currentRepository, resetWorkoutQueries } from '../state';
-import { buildHistory } from '../../test/support/history';
+import { buildHistory } from './history';
 
 export interface SeedResult {
   sessions: number;

@@ -4,7 +4,7 @@
  * exactly the same rows after the same number of steps.
  */
 import type { WorkoutRepository } from '../../src/storage/workout-repository';
-import { seededIds } from './random';
+import { seededIds } from '../../src/test-hooks/random';
 
 export const crashUserId = 'crash-user';
 

@@ -25,7 +25,7 @@ import type { Exercise, WorkoutConfiguration } from '../../src/domain';
 import { references, rowToRecord, syncTables, type TableRow } from '../../src/storage';
 import type { CloudBackend } from './cloud-backend';
 import { fixedClock } from './clock';
-import { randomInt, seededIds, seededRandom } from './random';
+import { randomInt, seededIds, seededRandom } from '../../src/test-hooks/random';
 import { openDevice, type Device } from './sync-device';
 
 export type ResolutionPolicy = 'keep' | 'mixed';

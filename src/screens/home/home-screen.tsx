@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { firstProgram, nextTrainingDay } from '../../domain';
 import { now } from '../../platform';
 import { useHomeQuery, useWorkoutDocument, useWorkoutStore } from '../../state';
 import {
@@ -16,7 +17,6 @@ import {
   metrics,
   usePalette,
 } from '../../ui';
-import { firstProgram, nextTrainingDay } from '../workout/program-view';
 import { formatLongDate, formatShortDate, topSetLine, weekStart } from './view-model';
 
 function ActivityMetric({ label, value }: { label: string; value: number }) {

@@ -1,5 +1,5 @@
+import { firstProgram, programDays } from '../../domain';
 import type { WorkoutConfiguration } from '../../domain';
-import { firstProgram, programDays } from '../workout/program-view';
 
 export interface PlanDayRow {
   id: string;

@@ -13,8 +13,8 @@ import {
   type ProgramSetup,
   type TrainingDay,
   type WorkoutConfiguration,
+  programDays,
 } from '../../domain';
-import { programDays } from '../workout/program-view';
 
 export type ExerciseFilter = 'Recommended' | 'All' | (typeof workoutFocuses)[number];
 

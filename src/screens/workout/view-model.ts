@@ -1,5 +1,5 @@
+import { firstProgram, nextTrainingDay } from '../../domain';
 import type { SessionStart, WorkoutConfiguration } from '../../domain';
-import { firstProgram, nextTrainingDay } from './program-view';
 
 export type StartRequest =
   | { kind: 'program'; programId: string }

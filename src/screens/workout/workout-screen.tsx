@@ -3,7 +3,13 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { workoutFocuses } from '../../domain';
+import {
+  workoutFocuses,
+  confirmedSetCount,
+  firstProgram,
+  nextTrainingDay,
+  programDays,
+} from '../../domain';
 import { WorkoutStore, useWorkoutDocument } from '../../state';
 import {
   AppText,
@@ -20,7 +26,6 @@ import {
   useFadeTracker,
   usePalette,
 } from '../../ui';
-import { confirmedSetCount, firstProgram, nextTrainingDay, programDays } from './program-view';
 import { finishDialogMessage, plannedStart, type StartRequest } from './view-model';
 
 export function WorkoutScreen() {

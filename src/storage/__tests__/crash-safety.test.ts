@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { openNodeDatabase } from '../../platform';
 import { crashUserId, runStep, StepSource } from '../../../test/support/crash-workload';
-import { randomInt, seededRandom } from '../../../test/support/random';
+import { randomInt, seededRandom } from '../../test-hooks/random';
 import { openTestRepository, type TestRepository } from '../../../test/support/repository';
 import { snapshot, type Snapshot } from '../../../test/support/snapshot';
 import { tempDir } from '../../../test/support/temp-dir';

@@ -7,7 +7,7 @@
  * values or as row keys, are stored verbatim or ignored.
  */
 import { invalidMusclesMessage, type Session } from '../../domain';
-import { seededRandom, randomInt } from '../../../test/support/random';
+import { seededRandom, randomInt } from '../../test-hooks/random';
 import { openTestRepository, type TestRepository } from '../../../test/support/repository';
 import { snapshot } from '../../../test/support/snapshot';
 import {

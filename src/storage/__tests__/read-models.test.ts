@@ -5,8 +5,8 @@
  * repeated exercises, custom exercises, gaps in positions, another user's rows).
  */
 import type { Session, WorkoutSet } from '../../domain';
-import { buildHistory } from '../../../test/support/history';
-import { randomInt, seededIds, seededRandom } from '../../../test/support/random';
+import { buildHistory } from '../../test-hooks/history';
+import { randomInt, seededIds, seededRandom } from '../../test-hooks/random';
 import { openTestRepository, type TestRepository } from '../../../test/support/repository';
 import type { ChangeRecord } from '../records';
 import type { HistoryCursor } from '../read-models';

@@ -6,8 +6,8 @@ import {
   type WorkoutData,
 } from '../../domain';
 import { fixedClock } from '../../../test/support/clock';
-import { buildHistory } from '../../../test/support/history';
-import { seededIds } from '../../../test/support/random';
+import { buildHistory } from '../../test-hooks/history';
+import { seededIds } from '../../test-hooks/random';
 import { openTestRepository, type TestRepository } from '../../../test/support/repository';
 import { snapshot } from '../../../test/support/snapshot';
 import { flattenData } from '../records';
@@ -362,7 +362,7 @@ describe('WorkoutRepository on a real file', () => {
     );
     expect(await snapshot(db)).toEqual(before);
     // The queue goes on.
-    (await repository.mutate(signedIn, 'setTextSizeMode', 'bigger')).result;
+    await repository.mutate(signedIn, 'setTextSizeMode', 'bigger');
     expect((await repository.readConfiguration(signedIn)).textSizeMode).toBe('bigger');
   });
 

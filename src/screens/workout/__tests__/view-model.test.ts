@@ -1,5 +1,5 @@
+import { nextTrainingDay, programDays } from '../../../domain';
 import type { Program, TrainingDay } from '../../../domain';
-import { nextTrainingDay, programDays } from '../program-view';
 import { finishDialogMessage, plannedStart } from '../view-model';
 
 const day = (id: string, name: string): TrainingDay => ({

@@ -1,11 +1,11 @@
 /**
  * A seeded history of finished workouts, written straight into the tables in one transaction
  * (thousands of commands would take minutes). Each workout has 6 exercises of 4 sets, rotating
- * through push, pull and leg days, one every 1 to 3 days back from a given end. Tests and
- * benchmarks share it.
+ * through push, pull and leg days, one every 1 to 3 days back from a given end. The running
+ * app's test hooks seed it for browser journeys; tests and benchmarks import it by path.
  */
-import type { SqlDatabase, SqlValue } from '../../src/platform';
-import type { WorkoutRepository } from '../../src/storage';
+import type { SqlDatabase, SqlValue } from '../platform';
+import type { WorkoutRepository } from '../storage';
 import { randomInt, seededIds, seededRandom } from './random';
 
 interface Template {

@@ -1,4 +1,4 @@
-import type { Program, Session, TrainingDay, WorkoutConfiguration } from '../../domain';
+import type { Program, Session, TrainingDay, WorkoutConfiguration } from './types';
 
 type ProgramData = Pick<WorkoutConfiguration, 'programs' | 'trainingDays'>;
 

@@ -1,4 +1,4 @@
-import type { IdGenerator } from '../../src/platform';
+import type { IdGenerator } from '../platform';
 
 /** A seeded pseudo-random generator (mulberry32): the same seed gives the same numbers in [0, 1). */
 export function seededRandom(seed: number): () => number {
