@@ -7,7 +7,7 @@ import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fixedClock } from '../../../test/support/clock';
-import { seededIds } from '../../../test/support/random';
+import { seededIds } from '../../test-hooks/random';
 import { tempDir } from '../../../test/support/temp-dir';
 import { openNodeDatabase, type SqlDatabase, type SqlValue } from '../../platform';
 import { columnTables, schemaVersion } from '../schema';
