@@ -1,5 +1,6 @@
 import {
   formatSet,
+  isWorkingSet,
   type Exercise,
   type Session,
   type WeightUnit,
@@ -29,9 +30,9 @@ export function formatShortDate(isoTime: string): string {
 }
 
 /**
- * The recent workout's heaviest set of a weighted exercise, as "Top set: {exercise}, {set}";
- * between equal loads the one with more repetitions, then the earlier. Nothing when the workout
- * moved no weighted load.
+ * The recent workout's heaviest working set (warm-ups left out) of a weighted exercise, as
+ * "Top set: {exercise}, {set}"; between equal loads the one with more repetitions, then the
+ * earlier. Nothing when the workout moved no weighted load.
  */
 export function topSetLine(
   session: Pick<Session, 'exercises'>,
@@ -43,7 +44,7 @@ export function topSetLine(
     const exercise = exercises.find((candidate) => candidate.id === entry.exerciseId);
     if (exercise?.loadType !== 'weighted') continue;
     for (const set of entry.sets) {
-      if (!(set.weightGrams > 0)) continue;
+      if (!(set.weightGrams > 0) || !isWorkingSet(set)) continue;
       const heavier =
         !top ||
         set.weightGrams > top.set.weightGrams ||

@@ -69,15 +69,16 @@ describe('topSetLine', () => {
   const pullUp = byKey('pull-up');
   const plank = byKey('plank');
   const at = '2026-12-01T10:00:00.000Z';
-  const entry = (exerciseId: string, sets: [number, number?][]) => ({
+  const entry = (exerciseId: string, sets: [number, number?, 'warmup'?][]) => ({
     id: `e-${exerciseId}`,
     exerciseId,
-    sets: sets.map(([weightGrams, reps], order) => ({
+    sets: sets.map(([weightGrams, reps, kind], order) => ({
       id: `s-${exerciseId}-${order}`,
       order,
       weightGrams,
       confirmedAt: at,
       ...(reps === undefined ? {} : { reps }),
+      ...(kind === undefined ? {} : { kind }),
     })),
   });
   const line = (exercises: ReturnType<typeof entry>[], unit: 'kg' | 'lb' = 'lb') =>
