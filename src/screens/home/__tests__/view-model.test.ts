@@ -113,6 +113,16 @@ describe('topSetLine', () => {
       'Top set: Bench press (barbell), 45 lb × 12 reps',
     ],
     [
+      'working sets only: a heavier warm-up single is not the top set',
+      [
+        entry(bench.id, [
+          [70000, 1, 'warmup'],
+          [61235, 5],
+        ]),
+      ],
+      'Top set: Bench press (barbell), 135 lb × 5 reps',
+    ],
+    [
       'nothing without a weighted load',
       [entry(pullUp.id, [[0, 10]]), entry(bench.id, [])],
       undefined,
