@@ -108,6 +108,18 @@ export function assertCoaching(
   }
 }
 
+/** Laid over: the coaching keys of `override` that hold a value replace those of `base`. */
+export function layCoaching(
+  base: object,
+  override: PartialCoachingSettings,
+): Record<string, unknown> {
+  const laid: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(override)) {
+    if (value !== undefined) laid[key] = value;
+  }
+  return laid;
+}
+
 /** The previous set at the highest position that holds one. */
 function highestPreviousSet(previous: PreviousSets): WorkoutSet | undefined {
   for (let index = previous.length - 1; index >= 0; index -= 1) {

@@ -46,3 +46,4 @@ export {
 } from './session-edit-commands';
 export { finishedWorkoutMessage } from './session-commands';
 export * from './program-view';
+export * from './opening-repairs';

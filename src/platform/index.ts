@@ -1,7 +1,16 @@
 export type { SqlDatabase, SqlValue, RunResult } from './database/types';
-export { openDatabase } from './database/open-database';
+export { openDatabase, deleteDatabase } from './database/open-database';
 export { openNodeDatabase } from './database/node-database';
 export { valueTooLargeMessage } from './database/safe-values';
+export {
+  damagedDataMessage,
+  databaseInAnotherTabMessage,
+  storageErrorSentence,
+  storageFullMessage,
+  storageUnreadableMessage,
+  storageWithheldMessage,
+  valueTooBigMessage,
+} from './database/storage-errors';
 export { systemClock, now, setSystemClock, type Clock } from './clock';
 export { randomId, type IdGenerator } from './ids';
 export { showAlert, alertQueue, type AlertRequest } from './alert';
@@ -17,3 +26,4 @@ export {
 } from './measurement-system';
 export { appUpdates, type AppUpdates } from './app-updates';
 export { z } from './schema';
+export { saveFile } from './save-file';

@@ -21,3 +21,4 @@ export {
   type WorkoutDocument,
 } from './workout-query-hooks';
 export { provideRepository, currentRepository } from './repository-provider';
+export { saveDataCopy, discardSavedData, dataCopyFileName } from './saved-data-file';

@@ -8,10 +8,11 @@ import {
   type CommandArgs,
   type CommandName,
   type CommandResult,
+  repairNotice,
   type WeightUnit,
   type WorkoutConfiguration,
 } from '../domain';
-import { deviceMeasurementSystem } from '../platform';
+import { databaseInAnotherTabMessage, deviceMeasurementSystem } from '../platform';
 import { localPreviewUserId, type SyncConflict, type WorkoutRepository } from '../storage';
 import { createSyncLoop, type SyncCloud } from '../sync';
 import { currentRepository } from './repository-provider';
@@ -31,12 +32,20 @@ export interface WorkoutState extends Commands {
   syncing: boolean;
   hasHistory: boolean;
   localError?: string;
+  /**
+   * Why saved data could not be opened, when the cause is in the data or the storage: the
+   * recovery screen shows it instead of the app.
+   */
+  openFailure?: string;
+  /** A one-time notice about what opening repaired. */
+  notice?: string;
   syncError?: string;
   syncConflict?: SyncConflict;
   hydrate(): Promise<void>;
   switchUser(userId: string): Promise<void>;
   sync(): Promise<void>;
   resolveSyncConflict(useCloudVersion: boolean): Promise<void>;
+  dismissNotice(): void;
 }
 
 export function initialConfiguration(unit?: WeightUnit): WorkoutConfiguration {
@@ -146,12 +155,16 @@ export function createWorkoutStore({
           syncing: false,
           hasHistory: false,
           localError: undefined,
+          openFailure: undefined,
+          notice: undefined,
           syncError: undefined,
           syncConflict: undefined,
         });
         try {
           const repository = await currentRepository();
           await repository.ensureAccount(userId, newAccountUnit());
+          const repairs = await repository.repairOnOpen(userId);
+          if (repairs.length > 0 && started === generation) set({ notice: repairNotice(repairs) });
           // Signed-in users get their catalog from the cloud instead.
           if (userId === localPreviewUserId) await repository.refreshCatalog(userId);
           const data = await repository.readConfiguration(userId);
@@ -161,10 +174,16 @@ export function createWorkoutStore({
           set({ data, hydrated: true, hasHistory, syncConflict });
           void get().sync();
         } catch (error) {
-          if (started === generation) {
-            set({ localError: messageOf(error, 'Could not open saved data. Retry to recover.') });
-          }
+          if (started !== generation) return;
+          const message = messageOf(error, 'Could not open saved data. Retry to recover.');
+          // Another tab's lock passes once that tab closes: the banner's retry is all it needs.
+          if (message === databaseInAnotherTabMessage) set({ localError: message });
+          else set({ openFailure: message });
         }
+      },
+
+      dismissNotice() {
+        set({ notice: undefined });
       },
 
       hydrate() {

@@ -6,7 +6,7 @@ export {
   workoutNotFoundMessage,
   type SessionFilter,
 } from './workout-repository';
-export { repository } from './repository-instance';
+export { databaseCopy, discardDatabase, repository } from './repository-instance';
 export type { CommandChanges, MutationOutcome } from './command-outcome';
 export { enqueue, type OutboxRecord } from './outbox';
 export {

@@ -408,9 +408,10 @@ export async function discoverColumns(db: SqlDatabase): Promise<TableColumns> {
 /**
  * The opening sequence (the repository's `initialize`, run as the first task of its
  * serial queue): pragmas outside any transaction; the version check ("This database needs a
- * newer version of the app.", nothing changed); inside one transaction the upgrade of a
- * version-1 file and the schema, ending with `user_version` = `schemaVersion`; then the
- * discovered column lists, which are returned.
+ * newer version of the app.", nothing changed); for a file older than `schemaVersion`, inside
+ * one transaction the upgrade of a version-1 file and the schema, ending with `user_version` =
+ * `schemaVersion` (a current file is opened without a write); then the discovered column lists,
+ * which are returned.
  *
  * `transaction` is the repository's own transaction helper when it has one; by default the
  * same steps are run by `runInTransaction`.
@@ -421,9 +422,12 @@ export async function openWorkoutDatabase(
 ): Promise<TableColumns> {
   await configureConnection(db);
   const version = await checkSchemaVersion(db);
-  await transaction(async () => {
-    if (version === 1) await db.execAsync(upgradeFromVersion1);
-    await db.execAsync(schema);
-  });
+  // A current file is opened without a write, so that opening alone never changes it.
+  if (version < schemaVersion) {
+    await transaction(async () => {
+      if (version === 1) await db.execAsync(upgradeFromVersion1);
+      await db.execAsync(schema);
+    });
+  }
   return discoverColumns(db);
 }

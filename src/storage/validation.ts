@@ -8,9 +8,9 @@ import {
   exerciseDefinitionMessage,
   assertMuscles,
   isWorkoutFocus,
+  layCoaching,
   loadTypes,
   trackingTypes,
-  type PartialCoachingSettings,
   type WorkoutConfiguration,
 } from '../domain';
 
@@ -31,15 +31,6 @@ export function checkActiveSession(state: ActiveSessionState): void {
   if (state.session === null || state.session.completedAt !== null) {
     throw new Error(activeWorkoutMessage);
   }
-}
-
-/** Laid over: the coaching keys of `override` that hold a value replace those of `base`. */
-function layCoaching(base: object, override: PartialCoachingSettings): Record<string, unknown> {
-  const laid: Record<string, unknown> = { ...base };
-  for (const [key, value] of Object.entries(override)) {
-    if (value !== undefined) laid[key] = value;
-  }
-  return laid;
 }
 
 /** Steps 3 to 6: overrides, resolved exercises, programs and planned exercises. */

@@ -29,6 +29,7 @@ import {
   type MutationOutcome,
 } from './command-outcome';
 import { loadConfiguration } from './configuration-load';
+import { openingTransactions } from './opening-repair';
 import { enqueue as enqueueEntry } from './outbox';
 import { readOperations } from './reads';
 import { clearedReferencesTo } from './record-references';
@@ -373,7 +374,8 @@ export interface WorkoutRepository
   extends
     BoundOperations<typeof readOperations>,
     BoundOperations<typeof syncOperations>,
-    BoundOperations<typeof syncTransactions> {}
+    BoundOperations<typeof syncTransactions>,
+    BoundOperations<typeof openingTransactions> {}
 
 function offer(table: Record<string, Operation>, inTransaction: boolean): void {
   for (const [name, operation] of Object.entries(table)) {
@@ -391,3 +393,4 @@ function offer(table: Record<string, Operation>, inTransaction: boolean): void {
 offer(readOperations, false);
 offer(syncOperations, false);
 offer(syncTransactions, true);
+offer(openingTransactions, true);

@@ -1,1 +1,4 @@
-export { openExpoDatabase as openDatabase } from './expo-database';
+export {
+  openExpoDatabase as openDatabase,
+  deleteExpoDatabase as deleteDatabase,
+} from './expo-database';

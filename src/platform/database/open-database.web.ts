@@ -1,11 +1,11 @@
 import { openExpoDatabase } from './expo-database';
+import { databaseInAnotherTabMessage } from './storage-errors';
 import type { SqlDatabase } from './types';
+
+export { deleteExpoDatabase as deleteDatabase } from './expo-database';
 
 // A browser lets only one tab hold the database file's access handle.
 const heldByAnotherTab = /NoModificationAllowed|createSyncAccessHandle|Access Handles/i;
-
-export const databaseInAnotherTabMessage =
-  'Ostrel is open in another tab. Close it, then retry opening saved data.';
 
 // The page's SQLite worker keeps a failed file-system setup for the life of the page, so once the
 // lock was refused only a fresh page can open the database.

@@ -17,4 +17,6 @@ export interface SqlDatabase {
   getAllAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   getFirstAsync<T>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
   closeAsync(): Promise<void>;
+  /** The whole database as the bytes of a database file. */
+  serializeAsync(): Promise<Uint8Array>;
 }

@@ -26,16 +26,33 @@ function useQueryError(userId: string): string | undefined {
   );
 }
 
-/** The storage-error banner above every screen, with the retry that fits the failure. */
+/**
+ * The storage-error banner above every screen, with the retry that fits the failure; without a
+ * failure, the one-time notice of what opening repaired.
+ */
 export function LocalStorageStatus() {
   const userId = useWorkoutStore((state) => state.userId);
   const hydrated = useWorkoutStore((state) => state.hydrated);
   const localError = useWorkoutStore((state) => state.localError);
   const hydrate = useWorkoutStore((state) => state.hydrate);
+  const notice = useWorkoutStore((state) => state.notice);
+  const dismissNotice = useWorkoutStore((state) => state.dismissNotice);
   const queryError = useQueryError(userId);
   const palette = usePalette();
 
-  if (!localError && queryError === undefined) return null;
+  if (!localError && queryError === undefined) {
+    if (notice === undefined) return null;
+    return (
+      <SafeAreaView
+        edges={['top']}
+        role="status"
+        style={[styles.banner, { backgroundColor: palette.primarySoft }]}
+      >
+        <Body tone="text">{notice}</Body>
+        <Button label="OK" variant="secondary" onPress={dismissNotice} />
+      </SafeAreaView>
+    );
+  }
   return (
     <SafeAreaView
       edges={['top']}

@@ -23,6 +23,7 @@ import {
 import { firstScreenFonts, laterFonts } from './app-fonts';
 import { AppUpdateBanner } from './app-update-banner';
 import { LocalStorageStatus } from './local-storage-status';
+import { RecoveryScreen } from './recovery-screen';
 
 // Keep the splash up until the first screen's fonts have loaded or failed.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -96,6 +97,7 @@ export function RootLayout() {
   const fontsSettled = loaded || failed !== null;
   const textSizeMode = useWorkoutStore((state) => state.data.textSizeMode);
   const appearanceMode = useWorkoutStore((state) => state.data.appearanceMode);
+  const openFailure = useWorkoutStore((state) => state.openFailure);
 
   useEffect(() => {
     if (!fontsSettled) return;
@@ -111,9 +113,15 @@ export function RootLayout() {
         <QueryClientProvider client={workoutQueries}>
           <AuthProvider store={WorkoutStore}>
             <CloudSync sync={sync} />
-            <AppUpdateBanner />
-            <LocalStorageStatus />
-            <Navigation />
+            {openFailure === undefined ? (
+              <>
+                <AppUpdateBanner />
+                <LocalStorageStatus />
+                <Navigation />
+              </>
+            ) : (
+              <RecoveryScreen cause={openFailure} />
+            )}
           </AuthProvider>
           <PlatformHost />
         </QueryClientProvider>

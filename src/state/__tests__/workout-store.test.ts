@@ -1,5 +1,6 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
+import { databaseInAnotherTabMessage } from '../../platform';
 import type { Session } from '../../domain';
 import type { WorkoutRepository } from '../../storage';
 import { openTestRepository, type TestRepository } from '../../../test/support/repository';
@@ -200,7 +201,7 @@ describe('switching users', () => {
       return test.repository;
     });
     await store.getState().switchUser(localPreviewUserId);
-    expect(store.getState()).toMatchObject({ hydrated: false, localError: message });
+    expect(store.getState()).toMatchObject({ hydrated: false, openFailure: message });
     await expect(store.getState().setUnit('lb')).rejects.toThrow(
       'Wait for your local data to load.',
     );
@@ -208,6 +209,18 @@ describe('switching users', () => {
     fail = false;
     await store.getState().hydrate();
     expect(store.getState()).toMatchObject({ hydrated: true, userId: localPreviewUserId });
-    expect(store.getState().localError).toBeUndefined();
+    expect(store.getState().openFailure).toBeUndefined();
+  });
+
+  it('keeps the lock of another tab on the banner, whose retry is all it needs', async () => {
+    store = storeOn(async () => {
+      throw new Error(databaseInAnotherTabMessage);
+    });
+    await store.getState().switchUser(localPreviewUserId);
+    expect(store.getState()).toMatchObject({
+      hydrated: false,
+      localError: databaseInAnotherTabMessage,
+    });
+    expect(store.getState().openFailure).toBeUndefined();
   });
 });

@@ -34,6 +34,11 @@ export interface ButtonProps extends Omit<
   disabled?: boolean;
   /** The action; it may run for a while and may fail with a message. */
   onPress?: () => unknown;
+  /**
+   * Milliseconds after the action has finished during which taps are still ignored, so that a
+   * tap meant for the old screen does not repeat the action on the new one.
+   */
+  settleMs?: number;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -102,7 +107,7 @@ export function buttonLook(variant: string | undefined, palette: Readonly<Palett
 
 /**
  * A pressable with a label and built-in busy and failure handling: a press while the action runs
- * is ignored, the button shows a spinner meanwhile, and a failure becomes the alert
+ * (and for `settleMs` after it) is ignored, the button shows a spinner meanwhile, and a failure becomes the alert
  * "Could not complete action" with the failure's sentence.
  */
 export function Button({
@@ -113,6 +118,7 @@ export function Button({
   loading = false,
   disabled = false,
   onPress,
+  settleMs = 0,
   style,
   accessibilityLabel,
   accessibilityState,
@@ -141,7 +147,13 @@ export function Button({
     } catch (error) {
       showAlert(FAILURE_TITLE, failureMessage(error));
     } finally {
-      guard.current = false;
+      if (settleMs > 0) {
+        setTimeout(() => {
+          guard.current = false;
+        }, settleMs);
+      } else {
+        guard.current = false;
+      }
       if (mounted.current) setBusy(false);
     }
   };

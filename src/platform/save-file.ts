@@ -1,0 +1,4 @@
+// Node tools have no one to hand a file to.
+export async function saveFile(_bytes: Uint8Array, _fileName: string): Promise<void> {
+  throw new Error('Saving a file is not available here.');
+}
