@@ -26,35 +26,43 @@ async function plantedFile(name: string, plant: (db: SqlDatabase, p: Planted) =>
   const repository = new WorkoutRepository(db, ids, fixedClock());
   await repository.initialize();
   await repository.ensureAccount(user);
-  const customId = await repository.mutate(user, 'createExercise', {
-    name: 'Sled pull',
-    bodyPart: 'Back',
-    loadType: 'weighted',
-  });
-  const programId = await repository.mutate(user, 'saveProgramSetup', {
-    name: 'Upper lower',
-    trainingDays: [
-      {
-        name: 'Upper',
-        icon: 'fitness-center',
-        primaryFocus: 'Back',
-        exercises: [{ exerciseId: customId, order: 0, setCount: 2 }],
-      },
-      { name: 'Lower', icon: 'fitness-center', primaryFocus: 'Legs', exercises: [] },
-    ],
-  });
-  const finishedId = await repository.mutate(user, 'startSession', {
-    name: 'Upper',
-    icon: 'fitness-center',
-    primaryFocus: 'Back',
-  });
-  await repository.mutate(user, 'addExercise', finishedId, customId);
+  const customId = (
+    await repository.mutate(user, 'createExercise', {
+      name: 'Sled pull',
+      bodyPart: 'Back',
+      loadType: 'weighted',
+    })
+  ).result;
+  const programId = (
+    await repository.mutate(user, 'saveProgramSetup', {
+      name: 'Upper lower',
+      trainingDays: [
+        {
+          name: 'Upper',
+          icon: 'fitness-center',
+          primaryFocus: 'Back',
+          exercises: [{ exerciseId: customId, order: 0, setCount: 2 }],
+        },
+        { name: 'Lower', icon: 'fitness-center', primaryFocus: 'Legs', exercises: [] },
+      ],
+    })
+  ).result;
+  const finishedId = (
+    await repository.mutate(user, 'startSession', {
+      name: 'Upper',
+      icon: 'fitness-center',
+      primaryFocus: 'Back',
+    })
+  ).result;
+  (await repository.mutate(user, 'addExercise', finishedId, customId)).result;
   const [session] = await repository.sessions(user, { kind: 'id', id: finishedId });
-  await repository.mutate(user, 'confirmSet', finishedId, session.exercises[0].id, {
-    weightGrams: 50000,
-    reps: 8,
-  });
-  await repository.mutate(user, 'finishSession', finishedId);
+  (
+    await repository.mutate(user, 'confirmSet', finishedId, session.exercises[0].id, {
+      weightGrams: 50000,
+      reps: 8,
+    })
+  ).result;
+  (await repository.mutate(user, 'finishSession', finishedId)).result;
   const planted = { path, customId, programId, finishedId };
   await db.execAsync('PRAGMA ignore_check_constraints = ON; PRAGMA foreign_keys = OFF;');
   await plant(db, planted);
@@ -108,13 +116,15 @@ describe('opening repairs a stored state with an obvious fix, once', () => {
     const { db, repository } = await reopen(planted.path);
     expect(await repository.repairOnOpen(user)).toEqual([phrase]);
     // Every command works again, and the history is intact.
-    const started = await repository.mutate(user, 'startSession', {
-      trainingDayId: undefined,
-      name: 'Next',
-      icon: 'fitness-center',
-      primaryFocus: 'Back',
-    });
-    await repository.mutate(user, 'setUnit', 'lb');
+    const started = (
+      await repository.mutate(user, 'startSession', {
+        trainingDayId: undefined,
+        name: 'Next',
+        icon: 'fitness-center',
+        primaryFocus: 'Back',
+      })
+    ).result;
+    (await repository.mutate(user, 'setUnit', 'lb')).result;
     expect((await repository.readConfiguration(user)).activeSessionId).toBe(started);
     const [finished] = await repository.sessions(user, { kind: 'id', id: planted.finishedId });
     expect(finished.exercises[0].sets).toHaveLength(1);

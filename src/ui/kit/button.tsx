@@ -35,8 +35,8 @@ export interface ButtonProps extends Omit<
   /** The action; it may run for a while and may fail with a message. */
   onPress?: () => unknown;
   /**
-   * Milliseconds after the action has finished during which taps are still ignored, so that a
-   * tap meant for the old screen does not repeat the action on the new one.
+   * Milliseconds after the action has succeeded during which taps are still ignored, so that a
+   * second tap of a double tap does not repeat the action on what the first one changed.
    */
   settleMs?: number;
   style?: StyleProp<ViewStyle>;
@@ -142,15 +142,17 @@ export function Button({
   const inactive = disabled || spinning;
 
   const run = async () => {
+    let settle = 0;
     try {
       await onPress?.();
+      settle = settleMs;
     } catch (error) {
       showAlert(FAILURE_TITLE, failureMessage(error));
     } finally {
-      if (settleMs > 0) {
+      if (settle > 0) {
         setTimeout(() => {
           guard.current = false;
-        }, settleMs);
+        }, settle);
       } else {
         guard.current = false;
       }

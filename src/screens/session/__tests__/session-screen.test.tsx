@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import { useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { AccessibilityInfo, Alert, Text } from 'react-native';
 
 import type { Session, TrainingDayExercise } from '../../../domain';
@@ -11,6 +11,7 @@ import { fixedClock } from '../../../../test/support/clock';
 import type { TestRepository } from '../../../../test/support/repository';
 import { parseSessionParams } from '../route-params';
 import { SessionScreen } from '../session-screen';
+import { confirmSettleMs } from '../set-form';
 
 const userId = 'local-preview';
 const clock = fixedClock();
@@ -100,6 +101,12 @@ async function stored(id: string): Promise<Session> {
 }
 
 async function press(label: string) {
+  // "Confirm set" ignores taps for a moment after a save; a test's next tap is a deliberate one.
+  if (label.startsWith('Confirm set') || label === 'Save changes') {
+    await act(async () => {
+      jest.advanceTimersByTime(confirmSettleMs);
+    });
+  }
   await fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
@@ -353,6 +360,39 @@ describe('SessionScreen', () => {
     await test.db.execAsync('DROP TRIGGER fail_sets');
     await press('Confirm set 1');
     await screen.findByLabelText('Set 1, confirmed: 70.25 kg × 5 reps');
+  });
+
+  it('keeps one set per deliberate tap: a second tap while the new row appears is ignored', async () => {
+    const id = await startPlannedWorkout([
+      { exerciseId: exerciseId('bench-press-barbell'), setCount: 3 },
+    ]);
+    await renderSession(id);
+    await screen.findByRole('button', { name: 'Confirm set 1' });
+    await press('Confirm set 1');
+    await screen.findByLabelText('Set 1, confirmed: 0 kg × 8 reps');
+    // The double tap's second touch lands on the next set's button.
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm set 2' }));
+    await act(async () => {
+      jest.advanceTimersByTime(confirmSettleMs - 1);
+    });
+    expect((await stored(id)).exercises[0].sets).toHaveLength(1);
+    await press('Confirm set 2');
+    await screen.findByLabelText('Set 2, confirmed: 0 kg × 8 reps');
+    expect((await stored(id)).exercises[0].sets).toHaveLength(2);
+  });
+
+  it('names an impossible weight and keeps the app working', async () => {
+    const id = await startQuickWorkout(['bench-press-barbell']);
+    await renderSession(id);
+    await screen.findByRole('button', { name: 'Confirm set 1' });
+    await fireEvent.changeText(field('Weight (kg)'), '999999999999999');
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter a weight of at most 1000 kg.');
+    await press('Confirm set 1');
+    expect(alertSpy).toHaveBeenCalledWith('Check the set', 'Enter a weight of at most 1000 kg.');
+    expect((await stored(id)).exercises[0].sets).toHaveLength(0);
+    await fireEvent.changeText(field('Weight (kg)'), '1000');
+    await press('Confirm set 1');
+    await screen.findByLabelText('Set 1, confirmed: 1000 kg × 8 reps');
   });
 
   it('stops an incomplete set with "Complete the set"', async () => {
