@@ -17,6 +17,7 @@ import {
   confirmDraft,
   editSet,
   formProblem,
+  isSecondTap,
   isValidSet,
   leaveMetric,
   leaveWeight,
@@ -57,6 +58,13 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const [finishVisible, setFinishVisible] = useState(false);
   /** A cancel is removing the workout: its disappearance is no "Workout not found". */
   const [leaving, setLeaving] = useState(false);
+  /** When the last set was saved, until the form is next edited. */
+  const lastSavedAt = useRef<number | undefined>(undefined);
+  /** A form change by the lifter: the next tap on "Confirm set" is a deliberate one. */
+  const edit: typeof setForm = (change) => {
+    lastSavedAt.current = undefined;
+    setForm(change);
+  };
 
   async function cancelWorkout() {
     setLeaving(true);
@@ -122,13 +130,14 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const lastRowIsEnd = !showStrip && view.unconfirmedNumbers.length === 0;
 
   const startEditing = (set: WorkoutSet, number: number) => {
-    setForm((state) => editSet(state, set));
+    edit((state) => editSet(state, set));
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
     announce(`Editing confirmed set ${number}`);
   };
 
   // The values sent are those of this render: what the form shows.
   const submit = async () => {
+    if (isSecondTap(lastSavedAt.current, Date.now())) return;
     const problem = formProblem(form, exercise, unit);
     if (problem) {
       showAlert('Check the set', problem);
@@ -141,6 +150,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
     const store = WorkoutStore.getState();
     if (editing) {
       await store.updateSet(id, sessionExercise.id, form.editedSetId!, form.values);
+      lastSavedAt.current = Date.now();
       notifySuccess();
       announce(`Changes to set ${editedIndex + 1} saved`);
       refill();
@@ -151,6 +161,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       sessionExercise.id,
       confirmDraft(form.values, document.useOptionalRpe, goal),
     );
+    lastSavedAt.current = Date.now();
     setExtraSetFor(undefined);
     setForm((state) => leaveMetric(leaveWeight(state), view.tracking));
     notifySuccess();
@@ -193,16 +204,16 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
         unit,
       })}
       useOptionalRpe={document.useOptionalRpe}
-      onWeightText={(text) => setForm((state) => typeWeight(state, text, unit))}
+      onWeightText={(text) => edit((state) => typeWeight(state, text, unit))}
       onWeightBlur={() => setForm(leaveWeight)}
       onWeightStep={(direction) =>
-        setForm((state) => stepWeight(state, direction * view.weightStepGrams, unit))
+        edit((state) => stepWeight(state, direction * view.weightStepGrams, unit))
       }
-      onMetricText={(text) => setForm((state) => typeMetric(state, text, view.tracking))}
+      onMetricText={(text) => edit((state) => typeMetric(state, text, view.tracking))}
       onMetricBlur={() => setForm((state) => leaveMetric(state, view.tracking))}
-      onMetricStep={(direction) => setForm((state) => stepMetric(state, view.tracking, direction))}
-      onAddRpe={() => setForm(addRpe)}
-      onRpeStep={(direction) => setForm((state) => stepRpe(state, direction))}
+      onMetricStep={(direction) => edit((state) => stepMetric(state, view.tracking, direction))}
+      onAddRpe={() => edit(addRpe)}
+      onRpeStep={(direction) => edit((state) => stepRpe(state, direction))}
       onSubmit={submit}
     />
   ) : null;

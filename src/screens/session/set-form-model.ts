@@ -148,6 +148,18 @@ export function completeSetMessage(
   return `Enter ${label} greater than zero${weightPart} ${ending}`;
 }
 
+/** How long after a saved set an untouched form ignores "Confirm set". */
+export const confirmSettleMs = 400;
+
+/**
+ * A tap on "Confirm set" that is the second touch of a double tap: it comes within
+ * `confirmSettleMs` of the last saved set, with no edit of the form in between (an edit shows
+ * the next tap is meant).
+ */
+export function isSecondTap(lastSavedAt: number | undefined, now: number): boolean {
+  return lastSavedAt !== undefined && now - lastSavedAt < confirmSettleMs;
+}
+
 /** Whether the form holds a valid set for the exercise (`prepareSetDraft`). */
 export function isValidSet(
   exercise: Pick<Exercise, 'loadType' | 'trackingType'>,

@@ -84,9 +84,6 @@ function RpeButton({
   );
 }
 
-/** How long "Confirm set" ignores taps after a set was saved. */
-export const confirmSettleMs = 400;
-
 /** The form for the next set (or the set being edited). */
 export function SetForm(props: SetFormProps) {
   const { number, editing, exercise, unit, form, metric, weightStepGrams, coach } = props;
@@ -157,8 +154,6 @@ export function SetForm(props: SetFormProps) {
         <Button
           label={editing ? 'Save changes' : `Confirm set ${number}`}
           icon={editing ? 'save' : 'check'}
-          // One set per deliberate tap: a second tap while the new row appears is ignored.
-          settleMs={confirmSettleMs}
           onPress={props.onSubmit}
         />
       </Card>

@@ -34,11 +34,6 @@ export interface ButtonProps extends Omit<
   disabled?: boolean;
   /** The action; it may run for a while and may fail with a message. */
   onPress?: () => unknown;
-  /**
-   * Milliseconds after the action has succeeded during which taps are still ignored, so that a
-   * second tap of a double tap does not repeat the action on what the first one changed.
-   */
-  settleMs?: number;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -107,7 +102,7 @@ export function buttonLook(variant: string | undefined, palette: Readonly<Palett
 
 /**
  * A pressable with a label and built-in busy and failure handling: a press while the action runs
- * (and for `settleMs` after it) is ignored, the button shows a spinner meanwhile, and a failure becomes the alert
+ * is ignored, the button shows a spinner meanwhile, and a failure becomes the alert
  * "Could not complete action" with the failure's sentence.
  */
 export function Button({
@@ -118,7 +113,6 @@ export function Button({
   loading = false,
   disabled = false,
   onPress,
-  settleMs = 0,
   style,
   accessibilityLabel,
   accessibilityState,
@@ -142,20 +136,12 @@ export function Button({
   const inactive = disabled || spinning;
 
   const run = async () => {
-    let settle = 0;
     try {
       await onPress?.();
-      settle = settleMs;
     } catch (error) {
       showAlert(FAILURE_TITLE, failureMessage(error));
     } finally {
-      if (settle > 0) {
-        setTimeout(() => {
-          guard.current = false;
-        }, settle);
-      } else {
-        guard.current = false;
-      }
+      guard.current = false;
       if (mounted.current) setBusy(false);
     }
   };

@@ -11,7 +11,7 @@ import { fixedClock } from '../../../../test/support/clock';
 import type { TestRepository } from '../../../../test/support/repository';
 import { parseSessionParams } from '../route-params';
 import { SessionScreen } from '../session-screen';
-import { confirmSettleMs } from '../set-form';
+import { confirmSettleMs } from '../set-form-model';
 
 const userId = 'local-preview';
 const clock = fixedClock();
