@@ -1,0 +1,184 @@
+/**
+ * Reading a backup back: into an empty account it reproduces everything; into an account with
+ * data it adds the records that are missing (by id, and workouts also by their fingerprint) and
+ * counts the rest as skipped.
+ */
+import { z } from 'zod';
+
+import {
+  backupFormatName,
+  backupFormatVersion,
+  workoutFingerprint,
+  type Backup,
+  type Session,
+  type WorkoutConfiguration,
+} from '../domain';
+import {
+  chunks,
+  setCountOf,
+  storedFingerprints,
+  writeRecords,
+  type ImportProgress,
+} from './history-import';
+import { flattenData, type ChangeRecord } from './records';
+import type { WorkoutRepository } from './workout-repository';
+
+export const notABackupMessage = 'This file is not a backup made by this app.';
+export const newerBackupMessage =
+  'This backup was made by a newer version of the app. Update the app, then restore it.';
+export const damagedBackupMessage =
+  'This backup is damaged and could not be restored. Nothing was changed.';
+
+const record = z.looseObject({ id: z.string().min(1) });
+const envelope = z.looseObject({
+  format: z.literal(backupFormatName),
+  version: z.number().int().positive(),
+});
+const body = z.looseObject({
+  exportedAt: z.string(),
+  settings: z.looseObject({
+    accountCreatedAt: z.string(),
+    unit: z.enum(['kg', 'lb']),
+    appearanceMode: z.enum(['system', 'light', 'dark']),
+    textSizeMode: z.enum(['smaller', 'default', 'bigger', 'huge']),
+    useOptionalRpe: z.boolean(),
+    showCoachingMessages: z.boolean(),
+    defaultWeightStepGrams: z.number().int().positive(),
+  }),
+  exerciseOverrides: z.array(z.looseObject({ exerciseId: z.string().min(1) })),
+  customExercises: z.array(record),
+  trainingDays: z.array(record),
+  programs: z.array(record),
+  sessions: z.array(
+    record.extend({
+      startedAt: z.string(),
+      exercises: z.array(z.looseObject({ sets: z.array(record) })),
+    }),
+  ),
+});
+
+/** The backup in the text, or the sentence why it is none this app can restore. */
+export function parseBackup(text: string): Backup {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new Error(notABackupMessage);
+  }
+  const head = envelope.safeParse(json);
+  if (!head.success) throw new Error(notABackupMessage);
+  if (head.data.version > backupFormatVersion) throw new Error(newerBackupMessage);
+  if (!body.safeParse(json).success) throw new Error(damagedBackupMessage);
+  return json as Backup;
+}
+
+export interface RestoreOutcome extends ImportProgress {
+  /** Records already in the account, left as they are. */
+  skipped: number;
+  /** True when the account was empty and took the backup's settings too. */
+  settingsRestored: boolean;
+}
+
+function isEmpty(configuration: WorkoutConfiguration, hasSessions: boolean): boolean {
+  return (
+    !hasSessions &&
+    configuration.customExercises.length === 0 &&
+    configuration.exerciseOverrides.length === 0 &&
+    configuration.trainingDays.length === 0 &&
+    configuration.programs.length === 0
+  );
+}
+
+export async function restoreBackup(
+  repository: WorkoutRepository,
+  userId: string,
+  backup: Backup,
+  onProgress?: (progress: ImportProgress) => void,
+): Promise<RestoreOutcome> {
+  const configuration = await repository.readConfiguration(userId);
+  const fingerprints = await storedFingerprints(repository, userId);
+  const sessionIds = await repository.serial(async () =>
+    (
+      await repository.db.getAllAsync<{ id: string }>('SELECT id FROM sessions WHERE user_id = ?', [
+        userId,
+      ])
+    ).map((row) => row.id),
+  );
+  const empty = isEmpty(configuration, sessionIds.length > 0);
+  const known = {
+    customExercises: new Set(configuration.customExercises.map((e) => e.id)),
+    overrides: new Set(configuration.exerciseOverrides.map((o) => o.exerciseId)),
+    trainingDays: new Set(configuration.trainingDays.map((d) => d.id)),
+    programs: new Set(configuration.programs.map((p) => p.id)),
+    sessions: new Set(sessionIds),
+  };
+  const customExercises = backup.customExercises.filter((e) => !known.customExercises.has(e.id));
+  const exerciseOverrides = backup.exerciseOverrides.filter(
+    (o) => !known.overrides.has(o.exerciseId),
+  );
+  const trainingDays = backup.trainingDays.filter((d) => !known.trainingDays.has(d.id));
+  const programs = backup.programs.filter((p) => !known.programs.has(p.id));
+  const sessions = backup.sessions.filter(
+    (s: Session) => !known.sessions.has(s.id) && !fingerprints.has(workoutFingerprint(s)),
+  );
+  const skipped =
+    backup.customExercises.length -
+    customExercises.length +
+    backup.exerciseOverrides.length -
+    exerciseOverrides.length +
+    backup.trainingDays.length -
+    trainingDays.length +
+    backup.programs.length -
+    programs.length +
+    backup.sessions.length -
+    sessions.length;
+
+  const settings = empty ? backup.settings : {};
+  const source = {
+    ...configuration,
+    ...settings,
+    // Every personal exercise, so that references to them are written as personal ones.
+    customExercises: [...configuration.customExercises, ...customExercises],
+  };
+  const newIds = new Set([
+    ...customExercises.map((e) => e.id),
+    ...trainingDays.map((d) => d.id),
+    ...programs.map((p) => p.id),
+  ]);
+  const configurationRecords = flattenData(
+    { ...source, exerciseOverrides, trainingDays, programs },
+    userId,
+  ).filter(
+    (entry: ChangeRecord) =>
+      entry.kind === 'user_exercise_overrides' ||
+      entry.kind === 'training_day_exercises' ||
+      entry.kind === 'program_training_days' ||
+      (entry.kind === 'user_settings' && empty) ||
+      newIds.has(entry.id),
+  );
+  const progress: ImportProgress = {
+    writtenWorkouts: 0,
+    writtenSets: 0,
+    totalWorkouts: sessions.length,
+    totalSets: sessions.reduce((sum, s) => sum + setCountOf(s), 0),
+  };
+  try {
+    await writeRecords(repository, userId, configurationRecords);
+    for (const chunk of chunks(sessions, 2000)) {
+      const records = flattenData({ ...source, sessions: chunk }, userId).filter(
+        (entry) =>
+          entry.kind === 'sessions' ||
+          entry.kind === 'session_exercises' ||
+          entry.kind === 'workout_sets',
+      );
+      await writeRecords(repository, userId, records);
+      progress.writtenWorkouts += chunk.length;
+      progress.writtenSets += chunk.reduce((sum, s) => sum + setCountOf(s), 0);
+      onProgress?.({ ...progress });
+    }
+  } catch (error) {
+    if (progress.writtenWorkouts === 0) throw new Error(damagedBackupMessage);
+    throw error;
+  }
+  return { ...progress, skipped, settingsRestored: empty };
+}
