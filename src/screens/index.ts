@@ -11,3 +11,4 @@ export { SetupScreen, parseSetupParams } from './setup';
 export { ExerciseSettingsScreen, parseExerciseSettingsParams } from './exercise-settings';
 export { ExercisePickerScreen, parsePickerParams } from './exercise-picker';
 export { StatsScreen } from './stats';
+export { ImportScreen } from './import';

@@ -90,10 +90,9 @@ export function storedFingerprints(
   repository: WorkoutRepository,
   userId: string,
 ): Promise<Set<string>> {
-  return repository.serial(async () => {
-    const sessions = await repository.sessions(userId, { kind: 'all' });
-    return new Set(sessions.filter((session) => session.completedAt).map(workoutFingerprint));
-  });
+  return readFinishedSessions(repository, userId).then(
+    (sessions) => new Set(sessions.map(workoutFingerprint)),
+  );
 }
 
 export async function importHistory(
@@ -140,4 +139,14 @@ export async function importHistory(
     await nextTurn();
   }
   return outcome(false);
+}
+
+/** Every finished workout of the account, oldest first. */
+export function readFinishedSessions(
+  repository: WorkoutRepository,
+  userId: string,
+): Promise<Session[]> {
+  return repository.serial(async () =>
+    (await repository.sessions(userId, { kind: 'all' })).filter((session) => session.completedAt),
+  );
 }

@@ -36,3 +36,18 @@ export {
 export type { Acknowledgement, PendingOperation } from './outbox';
 export type { SyncConflict } from './conflicts';
 export { references, type OnDelete, type Reference } from './record-references';
+export {
+  importHistory,
+  readFinishedSessions,
+  type ImportOutcome,
+  type ImportProgress,
+  type ImportRunOptions,
+} from './history-import';
+export {
+  damagedBackupMessage,
+  newerBackupMessage,
+  notABackupMessage,
+  parseBackup,
+  restoreBackup,
+  type RestoreOutcome,
+} from './backup-restore';

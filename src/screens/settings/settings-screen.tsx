@@ -7,6 +7,7 @@ import { Body, Button, Card, ScrollScreen, Title, space } from '../../ui';
 import { AppearanceCard } from './appearance-card';
 import { CardHeader } from './card-header';
 import { ExerciseSection } from './exercise-section';
+import { HistoryCard } from './history-card';
 import { StorageCard } from './storage-card';
 import { UnitsCard } from './units-card';
 
@@ -68,6 +69,7 @@ export function SettingsScreen() {
         />
       </Card>
       <ExerciseSection />
+      <HistoryCard />
       <StorageCard localPreview={localPreview} />
       <View style={styles.account}>
         {localPreview ? (

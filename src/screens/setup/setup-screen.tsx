@@ -80,6 +80,21 @@ export function SetupScreen({ fromSettings }: SetupScreenProps) {
           <Body>{texts.cardBody}</Body>
           <Button label={texts.buttonLabel} icon="arrow-forward" onPress={openProgramBuilder} />
         </Card>
+        {fromSettings ? null : (
+          <Card style={styles.card}>
+            <CardTitle icon="upload-file" tone="primary" title="Bring your history" />
+            <Body>
+              Coming from another app? Import your workouts from Strong, Hevy, FitNotes or
+              Liftosaur.
+            </Body>
+            <Button
+              label="Import workouts"
+              variant="secondary"
+              icon="upload-file"
+              onPress={() => router.push('/import')}
+            />
+          </Card>
+        )}
         <Card variant="warning" style={styles.card}>
           <CardTitle icon="delete-outline" tone="warning" title="Start fresh" />
           <Body>

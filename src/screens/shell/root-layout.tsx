@@ -78,6 +78,7 @@ function Navigation() {
         />
         <Stack.Screen name="exercise-settings" options={{ title: 'Exercise' }} />
         <Stack.Screen name="plans" options={{ title: 'Training program' }} />
+        <Stack.Screen name="import" options={{ title: 'Import workouts' }} />
         <Stack.Screen
           name="program-builder"
           options={{ title: 'Training program setup', headerShadowVisible: false }}

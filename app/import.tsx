@@ -1,0 +1,5 @@
+import { ImportScreen } from '../src/screens';
+
+export default function ImportRoute() {
+  return <ImportScreen />;
+}

@@ -1,0 +1,2 @@
+export { ImportScreen } from './import-screen';
+export { restoreLines } from './view-model';

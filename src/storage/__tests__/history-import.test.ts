@@ -1,0 +1,274 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  backupDocument,
+  backupFormatVersion,
+  buildImport,
+  parseImportText,
+  proposeMapping,
+  strongCsv,
+  type ImportPlan,
+  type Session,
+  type WeightUnit,
+} from '../../domain';
+import {
+  damagedBackupMessage,
+  importHistory,
+  localPreviewUserId,
+  newerBackupMessage,
+  notABackupMessage,
+  parseBackup,
+  readFinishedSessions,
+  restoreBackup,
+  type WorkoutRepository,
+} from '..';
+import { openTestRepository, type TestRepository } from '../../../test/support/repository';
+
+const fixture = readFileSync(
+  join(__dirname, '..', '..', '..', 'test', 'fixtures', 'import', 'strong-comma-kg.csv'),
+  'utf8',
+);
+const signedIn = '9f1c7a52-4a43-4c39-9a1e-0d3c0b7f2a11';
+
+async function planFor(
+  repository: WorkoutRepository,
+  userId: string,
+  text: string,
+  unit: WeightUnit = 'kg',
+): Promise<ImportPlan> {
+  const configuration = await repository.readConfiguration(userId);
+  const parsed = parseImportText(text);
+  let id = 0;
+  return buildImport(parsed, {
+    weightUnit: unit,
+    mapping: proposeMapping(parsed, configuration.exercises),
+    library: configuration.exercises,
+    newId: () =>
+      `0f000000-0000-4000-8000-${String(++id).padStart(12, '0')}-${Math.random()}`.slice(0, 36),
+    now: '2026-06-01T00:00:00.000Z',
+    defaultWeightStepGrams: configuration.defaultWeightStepGrams,
+  });
+}
+
+async function count(db: TestRepository['db'], table: string, userId: string): Promise<number> {
+  const row = await db.getFirstAsync<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`,
+    [userId],
+  );
+  return row!.n;
+}
+
+/** Sessions as what a lifter sees: names, times, kinds, notes and grams, without ids. */
+async function history(repository: WorkoutRepository, userId: string) {
+  const configuration = await repository.readConfiguration(userId);
+  const name = new Map(configuration.exercises.map((e) => [e.id, e.name]));
+  const sessions = await readFinishedSessions(repository, userId);
+  return sessions.map((s: Session) => ({
+    startedAt: s.startedAt,
+    name: s.name,
+    note: s.note,
+    exercises: s.exercises.map((e) => ({
+      name: name.get(e.exerciseId),
+      note: e.note,
+      sets: e.sets.map((set) => [
+        set.kind ?? 'normal',
+        set.weightGrams,
+        set.reps,
+        set.durationSeconds,
+        set.distanceMetres,
+        set.rpeX2,
+        set.note,
+      ]),
+    })),
+  }));
+}
+
+describe('importing history', () => {
+  let opened: TestRepository;
+  beforeEach(async () => {
+    opened = await openTestRepository();
+    await opened.repository.ensureAccount(localPreviewUserId);
+    await opened.repository.ensureAccount(signedIn);
+  });
+  afterEach(() => opened.close());
+
+  it('writes every workout of the file once, and nothing the second time', async () => {
+    const { repository, db } = opened;
+    const plan = await planFor(repository, localPreviewUserId, fixture);
+    const first = await importHistory(repository, localPreviewUserId, plan);
+    expect(first).toMatchObject({
+      writtenWorkouts: 129,
+      writtenSets: 2078,
+      duplicates: 0,
+      cancelled: false,
+    });
+    expect(await count(db, 'sessions', localPreviewUserId)).toBe(129);
+    expect(await count(db, 'workout_sets', localPreviewUserId)).toBe(2078);
+
+    const again = await importHistory(
+      repository,
+      localPreviewUserId,
+      await planFor(repository, localPreviewUserId, fixture),
+    );
+    expect(again).toMatchObject({ writtenWorkouts: 0, duplicates: 129 });
+    expect(await count(db, 'sessions', localPreviewUserId)).toBe(129);
+    // The personal exercises of the first import are matched the second time, not made again.
+    expect(await count(db, 'custom_exercises', localPreviewUserId)).toBe(
+      plan.customExercises.length,
+    );
+  });
+
+  it('stops between chunks when cancelled, keeps what was written, and a later import adds the rest', async () => {
+    const { repository, db } = opened;
+    const plan = await planFor(repository, localPreviewUserId, fixture);
+    let chunks = 0;
+    const cancelled = await importHistory(repository, localPreviewUserId, plan, {
+      chunkSets: 100,
+      onProgress: () => {
+        chunks += 1;
+      },
+      cancelled: () => chunks >= 2,
+    });
+    expect(cancelled.cancelled).toBe(true);
+    expect(cancelled.writtenWorkouts).toBeGreaterThan(0);
+    expect(cancelled.writtenWorkouts).toBeLessThan(129);
+    expect(await count(db, 'sessions', localPreviewUserId)).toBe(cancelled.writtenWorkouts);
+
+    const rest = await importHistory(
+      repository,
+      localPreviewUserId,
+      await planFor(repository, localPreviewUserId, fixture),
+    );
+    expect(rest.duplicates).toBe(cancelled.writtenWorkouts);
+    expect(rest.writtenWorkouts + cancelled.writtenWorkouts).toBe(129);
+  });
+
+  it('queues the imported records for a signed-in lifter and nothing for the device-only one', async () => {
+    const { repository, db } = opened;
+    const text = fixture.split('\n').slice(0, 40).join('\n');
+    await importHistory(repository, signedIn, await planFor(repository, signedIn, text));
+    await importHistory(
+      repository,
+      localPreviewUserId,
+      await planFor(repository, localPreviewUserId, text),
+    );
+    const queued = await db.getAllAsync<{ kind: string; n: number }>(
+      'SELECT kind, COUNT(*) AS n FROM sync_outbox WHERE user_id = ? GROUP BY kind ORDER BY kind',
+      [signedIn],
+    );
+    expect(Object.fromEntries(queued.map((row) => [row.kind, row.n]))).toMatchObject({
+      sessions: 3,
+      workout_sets: 39,
+    });
+    expect(await count(db, 'sync_outbox', localPreviewUserId)).toBe(0);
+  });
+
+  it('rolls a chunk back whole when a record breaks a table rule, keeping the chunks before it', async () => {
+    const { repository, db } = opened;
+    const plan = await planFor(
+      repository,
+      localPreviewUserId,
+      fixture.split('\n').slice(0, 60).join('\n'),
+    );
+    const broken = plan.sessions[plan.sessions.length - 1];
+    broken.exercises[0].sets[0].weightGrams = -5;
+    await expect(
+      importHistory(repository, localPreviewUserId, plan, { chunkSets: 1 }),
+    ).rejects.toThrow();
+    expect(await count(db, 'sessions', localPreviewUserId)).toBe(plan.sessions.length - 1);
+    expect(await count(db, 'workout_sets', localPreviewUserId)).toBe(
+      plan.counts.sets - broken.exercises.reduce((n, e) => n + e.sets.length, 0),
+    );
+  });
+});
+
+describe('round trips', () => {
+  let source: TestRepository;
+  let target: TestRepository;
+  beforeEach(async () => {
+    source = await openTestRepository();
+    target = await openTestRepository();
+    await source.repository.ensureAccount(localPreviewUserId);
+    await target.repository.ensureAccount(localPreviewUserId);
+    const plan = await planFor(source.repository, localPreviewUserId, fixture);
+    // Kinds, notes and odd gram values on top of what the file holds.
+    const [first] = plan.sessions;
+    first.note = 'Line one\nline "two", three';
+    first.exercises[0].note = 'Grip, wide';
+    const sets = first.exercises[0].sets;
+    Object.assign(sets[0], { kind: 'warmup', note: 'easy, "light"', weightGrams: 61235 });
+    Object.assign(sets[1], { kind: 'drop', rpeX2: 17, weightGrams: 1 });
+    Object.assign(sets[2], { kind: 'failure', weightGrams: 20411 });
+    await importHistory(source.repository, localPreviewUserId, plan);
+  });
+  afterEach(async () => {
+    await source.close();
+    await target.close();
+  });
+
+  it.each(['kg', 'lb'] as const)(
+    'an export in %s imported into a fresh account gives the same history',
+    async (unit) => {
+      const configuration = await source.repository.readConfiguration(localPreviewUserId);
+      const text = strongCsv(
+        await readFinishedSessions(source.repository, localPreviewUserId),
+        configuration.exercises,
+        unit,
+      );
+      await importHistory(
+        target.repository,
+        localPreviewUserId,
+        await planFor(target.repository, localPreviewUserId, text, unit),
+      );
+      expect(await history(target.repository, localPreviewUserId)).toEqual(
+        await history(source.repository, localPreviewUserId),
+      );
+    },
+  );
+
+  it('a backup restores an equal account, and a second restore adds nothing', async () => {
+    const configuration = await source.repository.readConfiguration(localPreviewUserId);
+    const sessions = await readFinishedSessions(source.repository, localPreviewUserId);
+    const text = JSON.stringify(
+      backupDocument(configuration, sessions, '2026-06-02T00:00:00.000Z'),
+    );
+    const restored = await restoreBackup(target.repository, localPreviewUserId, parseBackup(text));
+    expect(restored).toMatchObject({
+      writtenWorkouts: 129,
+      writtenSets: 2078,
+      skipped: 0,
+      settingsRestored: true,
+    });
+    const { exercises: _a, exerciseCatalog: _b, ...expected } = configuration;
+    const {
+      exercises: _c,
+      exerciseCatalog: _d,
+      ...actual
+    } = await target.repository.readConfiguration(localPreviewUserId);
+    expect(actual).toEqual(expected);
+    expect(await readFinishedSessions(target.repository, localPreviewUserId)).toEqual(sessions);
+
+    const again = await restoreBackup(target.repository, localPreviewUserId, parseBackup(text));
+    expect(again).toMatchObject({ writtenWorkouts: 0, settingsRestored: false });
+    expect(again.skipped).toBe(129 + configuration.customExercises.length);
+    expect(await count(target.db, 'sessions', localPreviewUserId)).toBe(129);
+  });
+
+  it.each([
+    ['text that is no JSON', 'Date,Workout Name', notABackupMessage],
+    ['JSON of something else', '{"name":"x"}', notABackupMessage],
+    [
+      'a backup of a newer format',
+      JSON.stringify({ format: 'ostrel-backup', version: backupFormatVersion + 1 }),
+      newerBackupMessage,
+    ],
+    [
+      'a backup missing its sessions',
+      JSON.stringify({ format: 'ostrel-backup', version: 1 }),
+      damagedBackupMessage,
+    ],
+  ])('refuses %s', (_name, text, message) => {
+    expect(() => parseBackup(text)).toThrow(message);
+  });
+});
