@@ -120,7 +120,7 @@ export async function importHistory(
   );
   // Every personal exercise, old and new, so that sets refer to them as personal ones.
   const customExercises = [...configuration.customExercises, ...plan.customExercises];
-  for (const chunk of chunks(fresh, options.chunkSets ?? 2000)) {
+  for (const chunk of chunks(fresh, options.chunkSets ?? 1000)) {
     if (options.cancelled?.()) return outcome(true);
     const used = new Set(chunk.flatMap((session) => session.exercises.map((e) => e.exerciseId)));
     const records = flattenData(
