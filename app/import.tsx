@@ -1,5 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { ImportScreen } from '../src/screens';
 
 export default function ImportRoute() {
-  return <ImportScreen />;
+  const { from } = useLocalSearchParams<{ from?: string }>();
+  return <ImportScreen fromSetup={from === 'setup'} />;
 }

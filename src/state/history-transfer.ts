@@ -7,6 +7,7 @@ import {
   exportFileName,
   spreadsheetCsv,
   strongCsv,
+  type Backup,
   type ImportPlan,
 } from '../domain';
 import type { SavedFile } from '../platform';
@@ -51,6 +52,11 @@ async function busy<T>(work: (userId: string) => Promise<T>): Promise<T> {
 
 export function runImport(plan: ImportPlan, options: ImportRunOptions): Promise<ImportOutcome> {
   return busy(async (userId) => importHistory(await currentRepository(), userId, plan, options));
+}
+
+/** The backup in a file's text, or the sentence why it is none this app can restore. */
+export function readBackup(text: string): Backup {
+  return parseBackup(text);
 }
 
 export function runRestore(text: string): Promise<RestoreOutcome> {

@@ -22,4 +22,4 @@ export {
 } from './workout-query-hooks';
 export { provideRepository, currentRepository } from './repository-provider';
 export { saveDataCopy, discardSavedData, dataCopyFileName } from './saved-data-file';
-export { runImport, runRestore, exportFile, type ExportKind } from './history-transfer';
+export { runImport, runRestore, readBackup, exportFile, type ExportKind } from './history-transfer';

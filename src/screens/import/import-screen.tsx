@@ -6,13 +6,14 @@ import {
   buildImport,
   parseImportText,
   proposeMapping,
+  type Backup,
   type ImportCounts,
   type MappingLine,
   type ParsedImport,
   type WeightUnit,
 } from '../../domain';
 import { chooseTextFile, randomId } from '../../platform';
-import { WorkoutStore, runImport, useWorkoutStore } from '../../state';
+import { WorkoutStore, readBackup, runImport, runRestore, useWorkoutStore } from '../../state';
 import type { ImportProgress } from '../../storage';
 import {
   AppText,
@@ -34,13 +35,15 @@ import {
   newExerciseLabel,
   previewLine,
   progressLine,
+  restoreLines,
   unitQuestion,
 } from './view-model';
 
 type Step =
   | { kind: 'choose'; error?: string }
   | { kind: 'preview'; parsed: ParsedImport }
-  | { kind: 'importing'; progress?: ImportProgress }
+  | { kind: 'backup'; text: string; backup: Backup }
+  | { kind: 'importing'; progress?: ImportProgress; restoring?: boolean }
   | { kind: 'done'; lines: string[] };
 
 const unitOptions: readonly { unit: WeightUnit; label: string }[] = [
@@ -49,7 +52,7 @@ const unitOptions: readonly { unit: WeightUnit; label: string }[] = [
 ];
 
 /** Reads another app's export, shows what it holds and how it maps, and imports it. */
-export function ImportScreen() {
+export function ImportScreen({ fromSetup = false }: { fromSetup?: boolean }) {
   const router = useRouter();
   const palette = usePalette();
   const exercises = useWorkoutStore((state) => state.data.exercises);
@@ -78,6 +81,11 @@ export function ImportScreen() {
     const file = await chooseTextFile();
     if (!file) return;
     try {
+      // A backup of this app is JSON; every other export is delimited text.
+      if (file.text.trimStart().startsWith('{')) {
+        setStep({ kind: 'backup', text: file.text, backup: readBackup(file.text) });
+        return;
+      }
       const read = parseImportText(file.text);
       setMapping(proposeMapping(read, exercises));
       setUnit(accountUnit);
@@ -98,6 +106,15 @@ export function ImportScreen() {
         onProgress: (progress) => setStep({ kind: 'importing', progress }),
       });
       setStep({ kind: 'done', lines: closingLines(outcome, counts) });
+    } catch (error) {
+      setStep({ kind: 'done', lines: [error instanceof Error ? error.message : String(error)] });
+    }
+  }
+
+  async function restore(text: string) {
+    setStep({ kind: 'importing', restoring: true });
+    try {
+      setStep({ kind: 'done', lines: restoreLines(await runRestore(text)) });
     } catch (error) {
       setStep({ kind: 'done', lines: [error instanceof Error ? error.message : String(error)] });
     }
@@ -181,6 +198,20 @@ export function ImportScreen() {
         </>
       ) : null}
 
+      {step.kind === 'backup' ? (
+        <>
+          <Card style={styles.card}>
+            <Heading>{previewLine(step.backup.sessions)}</Heading>
+            <Body>{`Format: ${formatLabels.backup}`}</Body>
+            <Body>Records already in this account are kept as they are.</Body>
+          </Card>
+          <View style={styles.buttons}>
+            <Button label="Import" icon="download" onPress={() => restore(step.text)} />
+            <Button label="Cancel" variant="ghost" onPress={() => router.back()} />
+          </View>
+        </>
+      ) : null}
+
       {step.kind === 'importing' ? (
         <Card style={styles.card}>
           <Heading>Importing…</Heading>
@@ -203,13 +234,15 @@ export function ImportScreen() {
             />
           </View>
           {step.progress ? <Body>{progressLine(step.progress)}</Body> : null}
-          <Button
-            label="Cancel"
-            variant="secondary"
-            onPress={() => {
-              cancelled.current = true;
-            }}
-          />
+          {step.restoring ? null : (
+            <Button
+              label="Cancel"
+              variant="secondary"
+              onPress={() => {
+                cancelled.current = true;
+              }}
+            />
+          )}
         </Card>
       ) : null}
 
@@ -220,7 +253,11 @@ export function ImportScreen() {
               {line}
             </AppText>
           ))}
-          <Button label="Done" onPress={() => router.back()} />
+          <Button
+            label="Done"
+            // From the first setup, the lifter goes on into the app with the history brought in.
+            onPress={() => (fromSetup ? router.replace('/') : router.back())}
+          />
         </Card>
       ) : null}
 

@@ -1,5 +1,5 @@
 /** The import screen's texts and rules, as pure functions. */
-import type { Backup, ImportCounts, ImportFormat, Session } from '../../domain';
+import type { ImportCounts, ImportFormat, Session } from '../../domain';
 
 export const formatLabels: Record<ImportFormat | 'backup', string> = {
   strong: 'Strong (comma layout)',
@@ -40,10 +40,6 @@ export function previewLine(sessions: readonly Session[]): string {
   if (sessions.length === 0) return head;
   const starts = sessions.map((session) => session.startedAt).sort();
   return `${head}, ${dateText(starts[0])} – ${dateText(starts[starts.length - 1])}`;
-}
-
-export function backupSessions(backup: Backup): Session[] {
-  return backup.sessions;
 }
 
 /** The closing sentences of an import, or of one that found nothing new. */

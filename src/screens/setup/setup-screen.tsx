@@ -91,7 +91,7 @@ export function SetupScreen({ fromSettings }: SetupScreenProps) {
               label="Import workouts"
               variant="secondary"
               icon="upload-file"
-              onPress={() => router.push('/import')}
+              onPress={() => router.push({ pathname: '/import', params: { from: 'setup' } })}
             />
           </Card>
         )}

@@ -78,7 +78,15 @@ function Navigation() {
         />
         <Stack.Screen name="exercise-settings" options={{ title: 'Exercise' }} />
         <Stack.Screen name="plans" options={{ title: 'Training program' }} />
-        <Stack.Screen name="import" options={{ title: 'Import workouts' }} />
+        <Stack.Screen
+          name="import"
+          // The screen's own title names it; the header keeps only the way back.
+          options={{
+            title: 'Import workouts',
+            headerTitle: () => null,
+            headerShadowVisible: false,
+          }}
+        />
         <Stack.Screen
           name="program-builder"
           options={{ title: 'Training program setup', headerShadowVisible: false }}
