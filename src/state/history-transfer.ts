@@ -22,7 +22,7 @@ import {
 } from '../storage';
 import { currentRepository } from './repository-provider';
 import { WorkoutStore } from './workout-store';
-import { invalidateWorkoutQueries } from './workout-queries';
+import { workoutKeyPrefix, workoutQueries } from './workout-queries';
 
 /** Reloads what the store holds from the repository and marks every read stale. */
 async function followHistory(): Promise<void> {
@@ -32,7 +32,7 @@ async function followHistory(): Promise<void> {
   const hasHistory = await repository.hasHistory(userId);
   if (WorkoutStore.getState().userId !== userId) return;
   WorkoutStore.setState({ data, hasHistory });
-  await invalidateWorkoutQueries(userId);
+  await workoutQueries.invalidateQueries({ queryKey: workoutKeyPrefix(userId) });
   void WorkoutStore.getState().sync();
 }
 
