@@ -3,7 +3,9 @@
  * (or to new personal exercises), loads converted exactly to grams, RPE to half points, and the
  * values the model cannot hold counted instead of written.
  */
+import { setValuesProblem } from '../limits';
 import { unitToGrams } from '../load-format';
+import { maxNameLength } from '../names';
 import { isWorkoutFocus } from '../muscles';
 import type {
   CustomExercise,
@@ -19,13 +21,12 @@ import { matchExercise, nameParts } from './exercise-matching';
 import type { ImportedExercise, ImportedSet, ImportedWorkout, ParsedImport } from './import-types';
 
 export const maxNoteLength = 1000;
-const limits = {
-  weightGrams: 1_000_000,
-  reps: 1000,
-  durationSeconds: 86_400,
-  distanceMetres: 1_000_000,
-};
 const metresPerMile = 1609.344;
+
+/** A name trimmed and cut to the longest name the app keeps, counted in characters. */
+function shortName(name: string): string {
+  return [...name.trim()].slice(0, maxNameLength).join('').trim();
+}
 
 /** One source exercise name and what it becomes. */
 export interface MappingLine {
@@ -62,9 +63,11 @@ export function proposeMapping(parsed: ParsedImport, library: readonly Exercise[
   return [...byName].map(([sourceName, sets]) => ({
     sourceName,
     setCount: sets.length,
-    exerciseId: matchExercise(sourceName, library)?.id,
+    exerciseId: (
+      matchExercise(sourceName, library) ?? matchExercise(shortName(sourceName), library)
+    )?.id,
     newExercise: {
-      name: sourceName.trim().slice(0, 200) || 'Imported exercise',
+      name: shortName(sourceName) || 'Imported exercise',
       loadType: loadTypeOf(sourceName, sets),
       trackingType: trackingOf(sets),
       bodyPart: 'Full body',
@@ -234,14 +237,7 @@ class PlanBuilder {
       set.distanceMetres = metres;
       if (seconds) set.durationSeconds = seconds;
     }
-    if (
-      weightGrams > limits.weightGrams ||
-      (set.reps ?? 0) > limits.reps ||
-      (set.durationSeconds ?? 0) > limits.durationSeconds ||
-      (set.distanceMetres ?? 0) > limits.distanceMetres
-    ) {
-      return undefined;
-    }
+    if (setValuesProblem(set) !== undefined) return undefined;
     if (source.rpe !== undefined && Number.isFinite(source.rpe) && source.rpe > 0) {
       set.rpeX2 = rpeX2Of(source.rpe);
       if (set.rpeX2 !== source.rpe * 2) this.changed();
@@ -317,7 +313,7 @@ class PlanBuilder {
     const focus = [...bodyParts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'Full body';
     const session: Session = {
       id: this.options.newId(),
-      name: workout.name.trim() || 'Workout',
+      name: shortName(workout.name) || 'Workout',
       icon: 'fitness-center',
       primaryFocus: focus,
       startedAt,
