@@ -1,28 +1,26 @@
 /** The full backup: one JSON document with the format's name and version and the whole account. */
 import type {
-  AppearanceMode,
   CustomExercise,
   ExerciseOverride,
   Program,
   Session,
-  TextSizeMode,
   TrainingDay,
-  WeightUnit,
   WorkoutConfiguration,
 } from '../types';
 
 export const backupFormatName = 'ostrel-backup';
 export const backupFormatVersion = 1;
 
-export interface BackupSettings {
-  accountCreatedAt: string;
-  unit: WeightUnit;
-  appearanceMode: AppearanceMode;
-  textSizeMode: TextSizeMode;
-  useOptionalRpe: boolean;
-  showCoachingMessages: boolean;
-  defaultWeightStepGrams: number;
-}
+export type BackupSettings = Pick<
+  WorkoutConfiguration,
+  | 'accountCreatedAt'
+  | 'unit'
+  | 'appearanceMode'
+  | 'textSizeMode'
+  | 'useOptionalRpe'
+  | 'showCoachingMessages'
+  | 'defaultWeightStepGrams'
+>;
 
 export interface Backup {
   format: typeof backupFormatName;

@@ -9,7 +9,6 @@ import {
   proposeMapping,
   strongCsv,
   type ImportPlan,
-  type Session,
   type WeightUnit,
 } from '../../domain';
 import {
@@ -23,6 +22,7 @@ import {
   restoreBackup,
   type WorkoutRepository,
 } from '..';
+import { historyShape } from '../../../test/support/history-shape';
 import { openTestRepository, type TestRepository } from '../../../test/support/repository';
 
 const fixture = readFileSync(
@@ -62,26 +62,7 @@ async function count(db: TestRepository['db'], table: string, userId: string): P
 /** Sessions as what a lifter sees: names, times, kinds, notes and grams, without ids. */
 async function history(repository: WorkoutRepository, userId: string) {
   const configuration = await repository.readConfiguration(userId);
-  const name = new Map(configuration.exercises.map((e) => [e.id, e.name]));
-  const sessions = await readFinishedSessions(repository, userId);
-  return sessions.map((s: Session) => ({
-    startedAt: s.startedAt,
-    name: s.name,
-    note: s.note,
-    exercises: s.exercises.map((e) => ({
-      name: name.get(e.exerciseId),
-      note: e.note,
-      sets: e.sets.map((set) => [
-        set.kind ?? 'normal',
-        set.weightGrams,
-        set.reps,
-        set.durationSeconds,
-        set.distanceMetres,
-        set.rpeX2,
-        set.note,
-      ]),
-    })),
-  }));
+  return historyShape(await readFinishedSessions(repository, userId), configuration.exercises);
 }
 
 describe('importing history', () => {

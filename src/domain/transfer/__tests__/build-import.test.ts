@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { historyShape } from '../../../../test/support/history-shape';
 import { initialData } from '../../initial-data';
 import {
   buildImport,
@@ -173,28 +174,7 @@ describe('building the workouts', () => {
   });
 });
 
-/** The sessions as names and values only, for comparing two imports. */
-function shape(sessions: readonly Session[], exercises: readonly Exercise[]) {
-  const name = new Map(exercises.map((e) => [e.id, e.name]));
-  return sessions.map((s) => ({
-    startedAt: s.startedAt,
-    name: s.name,
-    note: s.note,
-    exercises: s.exercises.map((e) => ({
-      name: name.get(e.exerciseId),
-      note: e.note,
-      sets: e.sets.map((set) => [
-        set.kind,
-        set.weightGrams,
-        set.reps,
-        set.durationSeconds,
-        set.distanceMetres,
-        set.rpeX2,
-        set.note,
-      ]),
-    })),
-  }));
-}
+const shape = historyShape;
 
 describe('export, then import', () => {
   const parsed = parseImportText(readFileSync(fixture, 'utf8'));
