@@ -31,6 +31,22 @@ async function download(
   return { name: file.suggestedFilename(), path, text: readFileSync(path, 'utf8') };
 }
 
+/** Taps the radio until it shows as chosen: a tap while the screen redraws can be lost. */
+async function choose(page: Page, name: string): Promise<void> {
+  const chosen = page.locator(`[aria-checked="true"][aria-label="${name}"]`);
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByRole('radio', { name }).click();
+    if (
+      await chosen.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  assert.fail(`${name} was not chosen`);
+}
+
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
@@ -77,10 +93,15 @@ test('a Strong export comes in, goes out as CSV and a backup, and a backup resto
   assert.match(exercisesAfterImport, /^\d+ used exercises$/);
   await screenshot(page, 'import-stats');
 
-  // The same file a second time adds nothing.
+  // The same file a second time adds nothing; seen in dark with huge text.
   await openSettings(page);
+  for (const name of ['Dark appearance', 'Huge text size']) await choose(page, name);
+  await page.getByRole('button', { name: 'Import workouts', exact: true }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'history-card-dark-huge');
   await page.getByRole('button', { name: 'Import workouts', exact: true }).click();
   await chooseFile(page, 'Choose file', fixture);
+  await page.getByText('Format: Strong (comma layout)').waitFor();
+  await screenshot(page, 'import-preview-dark-huge');
   await page.getByRole('button', { name: 'Import', exact: true }).click();
   await page.getByText('Nothing new to import: all 129 workouts are already here.').waitFor();
   await page.getByRole('button', { name: 'Done', exact: true }).click();
