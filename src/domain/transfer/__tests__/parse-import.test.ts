@@ -47,11 +47,14 @@ describe('a real Strong export', () => {
 
 describe('layouts and quirks', () => {
   const cases: {
+    /** Counted by hand from the rows: workouts, sets and weight × reps in the file's own units. */
+    totals: { workouts: number; sets: number; volume: number };
     name: string;
     text: string;
     expected: Partial<ParsedImport> | Record<string, unknown>;
   }[] = [
     {
+      totals: { workouts: 1, sets: 6, volume: 2560 },
       name: 'Strong comma: markers, rest rows, repeated blocks, notes with commas and quotes, CRLF',
       text: [
         strongHeader,
@@ -97,6 +100,7 @@ describe('layouts and quirks', () => {
       },
     },
     {
+      totals: { workouts: 1, sets: 3, volume: 1000 },
       name: 'Strong comma without Duration and RPE, no final newline, 2017 quoting',
       text: lines(
         'Date,Workout Name,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes',
@@ -120,6 +124,7 @@ describe('layouts and quirks', () => {
       },
     },
     {
+      totals: { workouts: 1, sets: 2, volume: 420 },
       name: 'Strong 2016 layout: units as column names',
       text: lines(
         'Date,Workout Name,Exercise Name,Set Order,kg,Reps,km,Seconds,Notes',
@@ -139,6 +144,7 @@ describe('layouts and quirks', () => {
       },
     },
     {
+      totals: { workouts: 1, sets: 2, volume: 1280 },
       name: 'Strong German header with its rest marker',
       text: lines(
         'Datum,Workout-Name,Dauer,Name der Übung,Reihenfolge festlegen,Gewicht,Wiederh.,Entfernung,Sekunden,Notizen,Workout-Notizen,RPE',
@@ -157,6 +163,7 @@ describe('layouts and quirks', () => {
       },
     },
     {
+      totals: { workouts: 1, sets: 4, volume: 1175 },
       name: 'Strong semicolon: units per row, both units in one file, commas in quoted names',
       text: lines(
         'Date;Workout Name;Exercise Name;Set Order;Weight;Weight Unit;Reps;RPE;Distance;Distance Unit;Seconds;Notes;Workout Notes;Workout Duration',
@@ -187,6 +194,7 @@ describe('layouts and quirks', () => {
       },
     },
     {
+      totals: { workouts: 2, sets: 4, volume: 977.5 },
       name: 'Strong numbered semicolon: all quoted, units in the header, word markers, notes with newlines',
       text: lines(
         '"Workout #";"Date";"Workout Name";"Duration (sec)";"Exercise Name";"Set Order";"Weight (kg)";"Reps";"RPE";"Distance (meters)";"Seconds";"Notes";"Workout Notes"',
@@ -219,6 +227,7 @@ describe('layouts and quirks', () => {
       },
     },
     {
+      totals: { workouts: 2, sets: 5, volume: 3195 },
       name: 'Hevy: newest first, units per column, supersets, repeated notes, localised months',
       text: lines(
         '"title","start_time","end_time","description","exercise_title","superset_id","exercise_notes","set_index","set_type","weight_lbs","reps","distance_miles","duration_seconds","rpe"',
@@ -264,6 +273,7 @@ describe('layouts and quirks', () => {
       },
     },
     {
+      totals: { workouts: 2, sets: 5, volume: 600 },
       name: 'FitNotes current header: unquoted commas in names, comments, times, CRLF',
       text: [
         'Date,Exercise,Category,Weight,Weight Unit,Reps,Distance,Distance Unit,Time,Comment',
@@ -298,6 +308,7 @@ describe('layouts and quirks', () => {
       },
     },
     {
+      totals: { workouts: 1, sets: 2, volume: 2250 },
       name: 'FitNotes older header: pounds in the weight column name',
       text: lines(
         'Date,Exercise,Category,Weight (lbs),Reps,Distance,Distance Unit,Time',
@@ -310,6 +321,7 @@ describe('layouts and quirks', () => {
       },
     },
     {
+      totals: { workouts: 2, sets: 3, volume: 1305 },
       name: 'Liftosaur: planned-but-not-done rows, warm-ups, both date forms, quoted names',
       text: lines(
         'Workout DateTime,Program,Day Name,Exercise,Is Warmup Set?,Required Reps,Completed Reps,Is AMRAP?,Required RPE,Completed RPE,Log RPE?,Required Weight Value,Required Weight Unit,Completed Weight Value,Completed Weight Unit,Ask Weight?,Completed Reps Time,Target Muscles,Synergist Muscles,Notes',
@@ -347,6 +359,7 @@ describe('layouts and quirks', () => {
       },
     },
     {
+      totals: { workouts: 1, sets: 1, volume: 500 },
       name: 'a workout of empty set rows only is not imported',
       text: lines(
         strongHeader,
@@ -357,8 +370,10 @@ describe('layouts and quirks', () => {
     },
   ];
 
-  it.each(cases)('$name', ({ text, expected }) => {
-    expect(parseImportText(text)).toMatchObject(expected);
+  it.each(cases)('$name', ({ text, expected, totals: counted }) => {
+    const parsed = parseImportText(text);
+    expect(parsed).toMatchObject(expected);
+    expect(totals(parsed)).toEqual(counted);
   });
 
   it('checks set counts exactly, not only the sets listed', () => {
