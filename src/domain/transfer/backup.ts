@@ -60,3 +60,13 @@ export function backupDocument(
     sessions: sessions.filter((session) => session.completedAt),
   };
 }
+
+/** True when the text is JSON naming this app's backup format, whatever its version. */
+export function isBackupText(text: string): boolean {
+  if (!text.trimStart().startsWith('{')) return false;
+  try {
+    return (JSON.parse(text) as { format?: unknown } | null)?.format === backupFormatName;
+  } catch {
+    return false;
+  }
+}

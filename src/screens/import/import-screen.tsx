@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   buildImport,
+  isBackupText,
   parseImportText,
   proposeMapping,
   type Backup,
@@ -81,8 +82,7 @@ export function ImportScreen({ fromSetup = false }: { fromSetup?: boolean }) {
     const file = await chooseTextFile();
     if (!file) return;
     try {
-      // A backup of this app is JSON; every other export is delimited text.
-      if (file.text.trimStart().startsWith('{')) {
+      if (isBackupText(file.text)) {
         setStep({ kind: 'backup', text: file.text, backup: readBackup(file.text) });
         return;
       }

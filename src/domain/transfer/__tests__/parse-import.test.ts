@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parseImportText, unreadableFileMessage, type ParsedImport } from '..';
+import { isBackupText, parseImportText, unreadableFileMessage, type ParsedImport } from '..';
 import { readDayMonthYear, readDurationText } from '../times';
 
 const fixtures = join(__dirname, '..', '..', '..', '..', 'test', 'fixtures', 'import');
@@ -433,5 +433,18 @@ describe('files this app cannot read', () => {
     expect(() =>
       parseImportText(lines(strongHeader, 'yesterday,"A",1h,"Squat",1,100,5,0,0,,,')),
     ).toThrow('Row 2 has a date this app cannot read: "yesterday".');
+  });
+});
+
+describe('backups told apart from other JSON', () => {
+  it.each([
+    ['{"format":"ostrel-backup","version":9}', true],
+    ['  {"format":"ostrel-backup"}', true],
+    ['{"format":"other"}', false],
+    ['{broken', false],
+    ['null', false],
+    ['Date,Workout Name', false],
+  ])('%s', (text, expected) => {
+    expect(isBackupText(text)).toBe(expected);
   });
 });
