@@ -3,7 +3,7 @@
  * data it adds the records that are missing (by id, and workouts also by their fingerprint) and
  * counts the rest as skipped.
  */
-import { z } from 'zod';
+import { z } from '../platform';
 
 import {
   backupFormatName,
