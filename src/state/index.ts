@@ -23,3 +23,4 @@ export {
 export { provideRepository, currentRepository } from './repository-provider';
 export { saveDataCopy, discardSavedData, dataCopyFileName } from './saved-data-file';
 export { runImport, runRestore, readBackup, exportFile, type ExportKind } from './history-transfer';
+export type { ImportProgress } from '../storage';

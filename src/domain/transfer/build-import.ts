@@ -248,19 +248,28 @@ class PlanBuilder {
     return set;
   }
 
-  /** Superset groups numbered from 1 in order, kept only for two or more adjacent exercises. */
-  private groups(exercises: readonly ImportedExercise[]): (number | undefined)[] {
-    const numbers = new Map<number, number>();
-    return exercises.map((exercise, index) => {
-      const group = exercise.supersetGroup;
-      if (group === undefined) return undefined;
-      const neighbour = [exercises[index - 1], exercises[index + 1]].some(
-        (other) => other?.supersetGroup === group,
-      );
-      if (!neighbour) return undefined;
-      if (!numbers.has(group)) numbers.set(group, numbers.size + 1);
-      return numbers.get(group);
-    });
+  /**
+   * Superset groups numbered from 1 in order, one number per run of two or more neighbouring
+   * exercises with the same group in the file; a lone member keeps none.
+   */
+  private group(exercises: readonly SessionExercise[], groups: readonly (number | undefined)[]) {
+    let number = 0;
+    let index = 0;
+    while (index < exercises.length) {
+      let end = index + 1;
+      while (
+        groups[index] !== undefined &&
+        end < exercises.length &&
+        groups[end] === groups[index]
+      ) {
+        end += 1;
+      }
+      if (end - index >= 2) {
+        number += 1;
+        for (let at = index; at < end; at += 1) exercises[at].supersetGroup = number;
+      }
+      index = end;
+    }
   }
 
   session(workout: ImportedWorkout): Session | undefined {
@@ -273,7 +282,7 @@ class PlanBuilder {
           : start;
     const startedAt = new Date(start).toISOString();
     const setCount = workout.exercises.reduce((sum, exercise) => sum + exercise.sets.length, 0);
-    const groups = this.groups(workout.exercises);
+    const groups: (number | undefined)[] = [];
     const exercises: SessionExercise[] = [];
     const bodyParts = new Map<string, number>();
     const library = new Map(this.options.library.map((exercise) => [exercise.id, exercise]));
@@ -306,10 +315,11 @@ class PlanBuilder {
       };
       const exerciseNote = note(source.note, this.changed);
       if (exerciseNote) exercise.note = exerciseNote;
-      if (groups[index] !== undefined) exercise.supersetGroup = groups[index];
+      groups.push(source.supersetGroup);
       exercises.push(exercise);
     });
     if (exercises.length === 0) return undefined;
+    this.group(exercises, groups);
     const focus = [...bodyParts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? 'Full body';
     const session: Session = {
       id: this.options.newId(),

@@ -14,8 +14,14 @@ import {
   type WeightUnit,
 } from '../../domain';
 import { chooseTextFile, randomId } from '../../platform';
-import { WorkoutStore, readBackup, runImport, runRestore, useWorkoutStore } from '../../state';
-import type { ImportProgress } from '../../storage';
+import {
+  WorkoutStore,
+  readBackup,
+  runImport,
+  runRestore,
+  useWorkoutStore,
+  type ImportProgress,
+} from '../../state';
 import {
   AppText,
   Body,
@@ -53,7 +59,14 @@ const unitOptions: readonly { unit: WeightUnit; label: string }[] = [
 ];
 
 /** Reads another app's export, shows what it holds and how it maps, and imports it. */
-export function ImportScreen({ fromSetup = false }: { fromSetup?: boolean }) {
+export interface ImportScreenProps {
+  /** Opened from the first setup: done leads into the app. */
+  fromSetup?: boolean;
+  /** Opened to restore a backup: the texts speak of the backup. */
+  restore?: boolean;
+}
+
+export function ImportScreen({ fromSetup = false, restore: restoring = false }: ImportScreenProps) {
   const router = useRouter();
   const palette = usePalette();
   const exercises = useWorkoutStore((state) => state.data.exercises);
@@ -126,10 +139,11 @@ export function ImportScreen({ fromSetup = false }: { fromSetup?: boolean }) {
   return (
     <ScrollScreen keyboardShouldPersistTaps="handled">
       <View style={styles.intro}>
-        <Title>Import workouts</Title>
+        <Title>{restoring ? 'Restore from backup' : 'Import workouts'}</Title>
         <Body>
-          Bring your history from Strong, Hevy, FitNotes or Liftosaur, or from a file this app
-          exported.
+          {restoring
+            ? 'Choose a backup this app made. Records already in this account are kept as they are.'
+            : 'Bring your history from Strong, Hevy, FitNotes or Liftosaur, or from a file this app exported.'}
         </Body>
       </View>
 

@@ -1,2 +1,1 @@
 export { ImportScreen } from './import-screen';
-export { restoreLines } from './view-model';

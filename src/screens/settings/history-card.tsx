@@ -1,21 +1,13 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { chooseTextFile, saveTextFile, showAlert } from '../../platform';
-import { exportFile, runRestore, type ExportKind } from '../../state';
+import { saveTextFile } from '../../platform';
+import { exportFile, type ExportKind } from '../../state';
 import { Button, Card, space } from '../../ui';
-import { restoreLines } from '../import';
 import { CardHeader } from './card-header';
 
 async function save(kind: ExportKind): Promise<void> {
   await saveTextFile(await exportFile(kind));
-}
-
-async function restore(): Promise<void> {
-  const file = await chooseTextFile();
-  if (!file) return;
-  const outcome = await runRestore(file.text);
-  showAlert('Backup restored', restoreLines(outcome).join(' '));
 }
 
 /** Bringing workouts in from other apps, exporting them, and the full backup. */
@@ -52,7 +44,12 @@ export function HistoryCard() {
         icon="backup"
         onPress={() => save('backup')}
       />
-      <Button label="Restore from backup" variant="secondary" icon="restore" onPress={restore} />
+      <Button
+        label="Restore from backup"
+        variant="secondary"
+        icon="restore"
+        onPress={() => router.push({ pathname: '/import', params: { from: 'restore' } })}
+      />
     </Card>
   );
 }

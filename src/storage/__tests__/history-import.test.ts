@@ -202,9 +202,15 @@ describe('round trips', () => {
         localPreviewUserId,
         await planFor(target.repository, localPreviewUserId, text, unit),
       );
-      expect(await history(target.repository, localPreviewUserId)).toEqual(
-        await history(source.repository, localPreviewUserId),
-      );
+      const kept = await history(source.repository, localPreviewUserId);
+      // The stored source holds what was put on top of the file, so the comparison sees it.
+      expect(kept[0].note).toBe('Line one\nline "two", three');
+      expect(kept[0].exercises[0].sets.slice(0, 3).map((set) => set[0])).toEqual([
+        'warmup',
+        'drop',
+        'failure',
+      ]);
+      expect(await history(target.repository, localPreviewUserId)).toEqual(kept);
     },
   );
 
