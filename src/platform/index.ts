@@ -27,4 +27,4 @@ export {
 export { appUpdates, type AppUpdates } from './app-updates';
 export { z } from './schema';
 export { saveFile } from './save-file';
-export { chooseTextFile, saveTextFile, type ChosenFile, type SavedFile } from './files';
+export { chooseTextFile, type ChosenFile } from './choose-file';

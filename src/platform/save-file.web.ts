@@ -1,8 +1,10 @@
 /** Hands the bytes to the browser as a download of that file name. */
-export async function saveFile(bytes: Uint8Array, fileName: string): Promise<void> {
-  const url = URL.createObjectURL(
-    new Blob([bytes as BlobPart], { type: 'application/octet-stream' }),
-  );
+export async function saveFile(
+  bytes: Uint8Array,
+  fileName: string,
+  mimeType = 'application/octet-stream',
+): Promise<void> {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
   try {
     const link = document.createElement('a');
     link.href = url;

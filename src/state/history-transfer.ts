@@ -10,7 +10,6 @@ import {
   type Backup,
   type ImportPlan,
 } from '../domain';
-import type { SavedFile } from '../platform';
 import {
   importHistory,
   parseBackup,
@@ -73,8 +72,15 @@ async function history() {
 
 export type ExportKind = 'workouts' | 'spreadsheet' | 'backup';
 
+/** An export ready to hand over: its name, its text and the text's media type. */
+export interface ExportedFile {
+  name: string;
+  text: string;
+  mimeType: 'text/csv' | 'application/json';
+}
+
 /** The file of the export, named for today. */
-export async function exportFile(kind: ExportKind, now = new Date()): Promise<SavedFile> {
+export async function exportFile(kind: ExportKind, now = new Date()): Promise<ExportedFile> {
   const { data, sessions } = await history();
   const name = exportFileName(kind, now);
   if (kind === 'backup') {

@@ -22,5 +22,12 @@ export {
 } from './workout-query-hooks';
 export { provideRepository, currentRepository } from './repository-provider';
 export { saveDataCopy, discardSavedData, dataCopyFileName } from './saved-data-file';
-export { runImport, runRestore, readBackup, exportFile, type ExportKind } from './history-transfer';
+export {
+  runImport,
+  runRestore,
+  readBackup,
+  exportFile,
+  type ExportKind,
+  type ExportedFile,
+} from './history-transfer';
 export type { ImportProgress } from '../storage';

@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { saveTextFile } from '../../platform';
+import { saveFile } from '../../platform';
 import { exportFile, type ExportKind } from '../../state';
 import { Button, Card, space } from '../../ui';
 import { CardHeader } from './card-header';
 
 async function save(kind: ExportKind): Promise<void> {
-  await saveTextFile(await exportFile(kind));
+  const { name, text, mimeType } = await exportFile(kind);
+  await saveFile(new TextEncoder().encode(text), name, mimeType);
 }
 
 /** Bringing workouts in from other apps, exporting them, and the full backup. */

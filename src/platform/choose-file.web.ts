@@ -1,7 +1,7 @@
-/** The browser's file chooser to choose a file, and a download to hand one over. */
-import type { ChosenFile, SavedFile } from './files';
+/** The browser's file chooser, reading the chosen file as text. */
+import type { ChosenFile } from './choose-file';
 
-export type { ChosenFile, SavedFile } from './files';
+export type { ChosenFile } from './choose-file';
 
 export function chooseTextFile(): Promise<ChosenFile | undefined> {
   return new Promise((resolve, reject) => {
@@ -25,17 +25,4 @@ export function chooseTextFile(): Promise<ChosenFile | undefined> {
     document.body.appendChild(input);
     input.click();
   });
-}
-
-export async function saveTextFile({ name, text, mimeType }: SavedFile): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The download has started from the link; the address can go once the click is handled.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
