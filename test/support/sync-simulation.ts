@@ -21,7 +21,7 @@
  *
  * With SYNC_DEBUG set, the run logs every push and writes a replay of the backend's log.
  */
-import type { Exercise, WorkoutConfiguration } from '../../src/domain';
+import { setKinds, type Exercise, type WorkoutConfiguration } from '../../src/domain';
 import { references, rowToRecord, syncTables, type TableRow } from '../../src/storage';
 import type { CloudBackend } from './cloud-backend';
 import { fixedClock } from './clock';
@@ -53,6 +53,8 @@ const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const icons = ['chest', 'back', 'legs', 'shoulders', 'arms'];
 const focuses = ['Chest', 'Back', 'Legs', 'Shoulders', 'Arms'];
+/** Notes the devices write; the empty one clears a note. */
+const notes = ['Felt strong', '  Grip slipped  ', '', 'Pause at the bottom'];
 
 /** Rows in document form by record key, `user_id` left out (the backend adds it to every row). */
 function normalised(kind: string, row: Record<string, unknown>): unknown {
@@ -303,6 +305,34 @@ export async function runSimulation(
           add(1 / active.exercises.length, 'removeLastSet', () =>
             state.removeLastSet(active.id, entry.id),
           );
+          add(0.7 / active.exercises.length, 'setSetKind', () =>
+            state.setSetKind(active.id, entry.id, pick(entry.sets).id, pick(setKinds)),
+          );
+          add(0.5 / active.exercises.length, 'setNote', () =>
+            state.setNote(
+              active.id,
+              { sessionExerciseId: entry.id, setId: pick(entry.sets).id },
+              pick(notes),
+            ),
+          );
+        }
+        add(0.5 / active.exercises.length, 'setNote', () =>
+          state.setNote(active.id, { sessionExerciseId: entry.id }, pick(notes)),
+        );
+      }
+      add(0.5, 'setNote', () => state.setNote(active.id, {}, pick(notes)));
+      if (active.exercises.length > 0) {
+        const entry = pick(active.exercises);
+        const last = active.exercises.length - 1;
+        add(0.4, 'removeSessionExercise', () => state.removeSessionExercise(active.id, entry.id));
+        add(0.6, 'moveSessionExercise', () =>
+          state.moveSessionExercise(active.id, entry.id, randomInt(random, 0, last)),
+        );
+        if (entry.order < last) {
+          add(0.5, 'linkSuperset', () => state.linkSuperset(active.id, entry.id));
+        }
+        if (entry.supersetGroup !== undefined) {
+          add(0.3, 'unlinkSuperset', () => state.unlinkSuperset(active.id, entry.id));
         }
       }
     }

@@ -25,8 +25,8 @@ export function BlockSegment({ last, children }: { last: boolean; children: Reac
   );
 }
 
-/** The set's number; hidden from accessibility, as the row's label already starts with it. */
-function Badge({ number, filled }: { number: number; filled: boolean }) {
+/** The set's mark; hidden from accessibility, as the row's label already starts with it. */
+function Badge({ number, filled }: { number: number | string; filled: boolean }) {
   const palette = usePalette();
   return (
     <View
@@ -48,19 +48,22 @@ function Badge({ number, filled }: { number: number; filled: boolean }) {
 
 export interface CompletedSetRowProps {
   set: WorkoutSet;
-  /** 1-based. */
-  number: number;
+  /** "W", "D", "F" or the set's number among the sets that are not warm-ups. */
+  marker: string;
   exercise: Exercise | undefined;
   unit: WeightUnit;
   edited: boolean;
   last: boolean;
-  onPress: (set: WorkoutSet, number: number) => void;
+  onPress: (set: WorkoutSet, marker: string) => void;
 }
 
-/** A confirmed set: badge, the set as text, its RPE and an edit icon; a tap loads it for editing. */
+/**
+ * A confirmed set: badge, the set as text, its RPE and an edit icon, and its note under them; a
+ * tap loads it for editing.
+ */
 export function CompletedSetRow({
   set,
-  number,
+  marker,
   exercise,
   unit,
   edited,
@@ -68,7 +71,7 @@ export function CompletedSetRow({
   onPress,
 }: CompletedSetRowProps) {
   const palette = usePalette();
-  const row = setRow(set, number, exercise, unit);
+  const row = setRow(set, marker, exercise, unit);
   return (
     <BlockSegment last={last}>
       <Pressable
@@ -77,7 +80,7 @@ export function CompletedSetRow({
         accessibilityHint="Loads this confirmed set for editing"
         accessibilityState={{ selected: edited }}
         aria-current={edited ? 'true' : undefined}
-        onPress={() => onPress(set, number)}
+        onPress={() => onPress(set, marker)}
         style={({ pressed }) => [
           styles.row,
           {
@@ -87,10 +90,17 @@ export function CompletedSetRow({
           },
         ]}
       >
-        <Badge number={number} filled={edited} />
-        <AppText size="base" weight="semibold" tone="text" tabular style={styles.grow}>
-          {row.text}
-        </AppText>
+        <Badge number={marker} filled={edited} />
+        <View style={styles.grow}>
+          <AppText size="base" weight="semibold" tone="text" tabular>
+            {row.text}
+          </AppText>
+          {set.note ? (
+            <AppText size="sm" tone="textMuted">
+              {set.note}
+            </AppText>
+          ) : null}
+        </View>
         {row.rpe ? (
           <AppText size="sm" weight="semibold" tone="textMuted" tabular>
             {row.rpe}

@@ -19,6 +19,8 @@ export interface LoggingFooterProps {
   anySet: boolean;
   early: boolean;
   cancelButton: ReactNode;
+  /** The workout's note and the way to write it. */
+  workoutNote: ReactNode;
   onAddSet: () => void;
   onNext: () => void;
   onUndo: () => Promise<unknown>;
@@ -75,6 +77,8 @@ export function LoggingFooter(props: LoggingFooterProps) {
       ) : null}
 
       <View style={[styles.divider, { backgroundColor: palette.border }]} />
+
+      {props.workoutNote}
 
       {props.canSubstitute ? (
         <Button

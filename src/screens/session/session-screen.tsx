@@ -2,14 +2,17 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
-import type { WorkoutSet } from '../../domain';
+import { setMarkers, type SetKind, type WorkoutSet } from '../../domain';
 import { announce, notifySuccess, showAlert } from '../../platform';
 import { WorkoutStore } from '../../state';
 import { Button, ConfirmDialog, Screen, space, useFadeTracker } from '../../ui';
 import { CompletedSetRow } from './completed-set-row';
+import { ExerciseBar } from './exercise-bar';
 import { LoggingFooter } from './logging-footer';
+import { NoteEditor } from './note-editor';
 import { SessionEmpty, SessionLoading, SessionNotFound } from './session-states';
 import { SetForm } from './set-form';
+import { SetKindChips } from './set-kind-chips';
 import {
   addRpe,
   coachLine,
@@ -30,11 +33,13 @@ import {
 import { TrainingDayCard } from './training-day-card';
 import { useSessionView } from './use-session-view';
 import {
+  afterConfirmIndex,
   finishAction,
   finishDialogMessage,
   finishState,
   formVisible,
   hasConfirmedSet,
+  moveTargets,
   nextIncompleteIndex,
   startedOfPlanned,
 } from './view-model';
@@ -54,6 +59,8 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const { document, session, day, loading, selectedIndex, select, view, form, setForm, refill } =
     useSessionView(id, exerciseId);
   const [extraSetFor, setExtraSetFor] = useState<string>();
+  /** The kind chosen for the next set of each exercise, kept until changed. */
+  const [kinds, setKinds] = useState<Record<string, SetKind>>({});
   const [cancelVisible, setCancelVisible] = useState(false);
   const [finishVisible, setFinishVisible] = useState(false);
   /** A cancel is removing the workout: its disappearance is no "Workout not found". */
@@ -119,20 +126,30 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   }
 
   // ---- Logging ----
-  const { exercise, sessionExercise, confirmedCount, goal } = view;
+  const { exercise, sessionExercise, confirmedCount, workingCount, goal } = view;
   const { unit } = document;
+  const store = () => WorkoutStore.getState();
   const editedIndex = sessionExercise.sets.findIndex((set) => set.id === form.editedSetId);
   const editing = editedIndex >= 0;
+  const editedSet = editing ? sessionExercise.sets[editedIndex] : undefined;
+  const markers = setMarkers(sessionExercise.sets);
+  const nextKind = kinds[sessionExercise.id] ?? 'normal';
+  const moves = moveTargets(session.exercises, selectedIndex);
+  const moveTo = async (target: number | undefined) => {
+    if (target === undefined) return;
+    await store().moveSessionExercise(id, sessionExercise.id, target);
+    select(target);
+  };
   const showForm = formVisible(view, editing, extraSetFor);
   const showStrip = view.complete && !showForm;
   const next = nextIncompleteIndex(session.exercises, selectedIndex, day);
   const finish = finishState(session, day);
   const lastRowIsEnd = !showStrip && view.unconfirmedNumbers.length === 0;
 
-  const startEditing = (set: WorkoutSet, number: number) => {
+  const startEditing = (set: WorkoutSet, marker: string) => {
     edit((state) => editSet(state, set));
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
-    announce(`Editing confirmed set ${number}`);
+    announce(`Editing confirmed set ${marker}`);
   };
 
   // The values sent are those of this render: what the form shows.
@@ -147,25 +164,25 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       showAlert('Complete the set', completeSetMessage(exercise, editing ? 'save' : 'confirm'));
       return;
     }
-    const store = WorkoutStore.getState();
     if (editing) {
-      await store.updateSet(id, sessionExercise.id, form.editedSetId!, form.values);
+      await store().updateSet(id, sessionExercise.id, form.editedSetId!, form.values);
       lastSavedAt.current = Date.now();
       notifySuccess();
-      announce(`Changes to set ${editedIndex + 1} saved`);
+      announce(`Changes to set ${markers[editedIndex]} saved`);
       refill();
       return;
     }
-    await store.confirmSet(
-      id,
-      sessionExercise.id,
-      confirmDraft(form.values, document.useOptionalRpe, goal),
-    );
+    await store().confirmSet(id, sessionExercise.id, {
+      ...confirmDraft(form.values, document.useOptionalRpe, goal),
+      kind: nextKind,
+    });
     lastSavedAt.current = Date.now();
     setExtraSetFor(undefined);
     setForm((state) => leaveMetric(leaveWeight(state), view.tracking));
     notifySuccess();
-    announce(`Set ${confirmedCount + 1} confirmed`);
+    announce(nextKind === 'warmup' ? 'Warm-up set confirmed' : `Set ${workingCount + 1} confirmed`);
+    const following = afterConfirmIndex(session.exercises, selectedIndex);
+    if (following !== selectedIndex) select(following);
   };
 
   async function finishWorkout() {
@@ -188,7 +205,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
 
   const formCard = showForm ? (
     <SetForm
-      number={editing ? editedIndex + 1 : confirmedCount + 1}
+      number={editing ? markers[editedIndex] : workingCount + 1}
       editing={editing}
       exercise={exercise}
       unit={unit}
@@ -215,6 +232,35 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       onAddRpe={() => edit(addRpe)}
       onRpeStep={(direction) => edit((state) => stepRpe(state, direction))}
       onSubmit={submit}
+      extras={
+        <>
+          <SetKindChips
+            kind={editedSet?.kind ?? nextKind}
+            onChoose={(kind) =>
+              editedSet
+                ? void store()
+                    .setSetKind(id, sessionExercise.id, editedSet.id, kind)
+                    .catch((error: unknown) =>
+                      showAlert('Could not complete action', String((error as Error).message)),
+                    )
+                : setKinds((current) => ({ ...current, [sessionExercise.id]: kind }))
+            }
+          />
+          {editedSet ? (
+            <NoteEditor
+              note={editedSet.note}
+              subject={`set ${markers[editedIndex]}`}
+              onSave={(text) =>
+                store().setNote(
+                  id,
+                  { sessionExerciseId: sessionExercise.id, setId: editedSet.id },
+                  text,
+                )
+              }
+            />
+          ) : null}
+        </>
+      }
     />
   ) : null;
 
@@ -245,12 +291,34 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
             started={startedOfPlanned(session, day)}
             open={confirmedCount > 0 || view.unconfirmedNumbers.length > 0}
             onSelect={select}
-          />
+          >
+            <ExerciseBar
+              name={exercise.name}
+              sets={confirmedCount}
+              finished={session.completedAt !== undefined}
+              inSuperset={sessionExercise.supersetGroup !== undefined}
+              canMoveUp={moves.up !== undefined}
+              canMoveDown={moves.down !== undefined}
+              hasNext={selectedIndex < session.exercises.length - 1}
+              note={sessionExercise.note}
+              onSaveNote={(text) =>
+                store().setNote(id, { sessionExerciseId: sessionExercise.id }, text)
+              }
+              onRemove={async () => {
+                await store().removeSessionExercise(id, sessionExercise.id);
+                select(Math.max(0, Math.min(selectedIndex, session.exercises.length - 2)));
+              }}
+              onMoveUp={() => moveTo(moves.up)}
+              onMoveDown={() => moveTo(moves.down)}
+              onLinkNext={() => store().linkSuperset(id, sessionExercise.id)}
+              onUnlink={() => store().unlinkSuperset(id, sessionExercise.id)}
+            />
+          </TrainingDayCard>
         }
         renderItem={({ item, index }) => (
           <CompletedSetRow
             set={item}
-            number={index + 1}
+            marker={markers[index]}
             exercise={exercise}
             unit={unit}
             edited={item.id === form.editedSetId}
@@ -271,7 +339,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
             cancelButton={cancelButton}
             onAddSet={() => setExtraSetFor(sessionExercise.id)}
             onNext={() => next !== undefined && select(next)}
-            onUndo={() => WorkoutStore.getState().removeLastSet(id, sessionExercise.id)}
+            onUndo={() => store().removeLastSet(id, sessionExercise.id)}
             onSubstitute={() =>
               pushPicker({
                 activeExerciseId: exercise.id,
@@ -280,6 +348,13 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
             }
             onAddExercise={() => pushPicker({ activeExerciseId: exercise.id })}
             onFinish={pressFinish}
+            workoutNote={
+              <NoteEditor
+                note={session.note}
+                subject="workout"
+                onSave={(text) => store().setNote(id, {}, text)}
+              />
+            }
           />
         }
       />

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Exercise, WeightUnit } from '../../domain';
@@ -18,7 +19,8 @@ import {
 } from './set-form-model';
 
 export interface SetFormProps {
-  number: number;
+  /** The next set's number, or the mark of the set being edited. */
+  number: number | string;
   editing: boolean;
   exercise: Exercise;
   unit: WeightUnit;
@@ -38,6 +40,8 @@ export interface SetFormProps {
   onAddRpe: () => void;
   onRpeStep: (direction: 1 | -1) => void;
   onSubmit: () => Promise<void>;
+  /** Above the submit button: the set kind's chips, and the note of a set being edited. */
+  extras?: ReactNode;
 }
 
 function CoachRow({ coach }: { coach: CoachLine }) {
@@ -151,6 +155,7 @@ export function SetForm(props: SetFormProps) {
             </View>
           )
         ) : null}
+        {props.extras}
         <Button
           label={editing ? 'Save changes' : `Confirm set ${number}`}
           icon={editing ? 'save' : 'check'}

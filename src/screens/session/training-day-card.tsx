@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Exercise, Session } from '../../domain';
@@ -14,7 +14,7 @@ import {
   withOpacity,
 } from '../../ui';
 import { TabLabel } from './tab-label';
-import { chipAccessibilityLabel, chipOrder } from './view-model';
+import { chipAccessibilityLabel, chipGroups } from './view-model';
 
 function ExerciseChip({
   name,
@@ -72,6 +72,8 @@ export interface TrainingDayCardProps {
   /** The selected exercise has confirmed or unconfirmed planned set rows below the card. */
   open: boolean;
   onSelect: (index: number) => void;
+  /** The selected exercise's name, note and menu, under the chips. */
+  children?: ReactNode;
 }
 
 /** The list's header: name, progress, exercise chips and the "Completed sets" heading. */
@@ -83,11 +85,12 @@ export function TrainingDayCard({
   started,
   open,
   onSelect,
+  children,
 }: TrainingDayCardProps) {
   const palette = usePalette();
-  const chips = useRef<FlatList<number>>(null);
+  const chips = useRef<FlatList<number[]>>(null);
   const names = new Map(exercises.map((exercise) => [exercise.id, exercise.name]));
-  const order = chipOrder(session.exercises, selectedIndex);
+  const groups = chipGroups(session.exercises, selectedIndex);
 
   // Each new selection shows the chip row from its start, where the selected chip now stands.
   useEffect(() => {
@@ -116,23 +119,38 @@ export function TrainingDayCard({
         <View role="tablist">
           <FadingHorizontalList
             ref={chips}
-            data={order}
-            keyExtractor={(index) => session.exercises[index].id}
+            data={groups}
+            keyExtractor={(group) => session.exercises[group[0]].id}
             fadeColor={palette.primarySoft}
             contentContainerStyle={styles.chips}
-            renderItem={({ item: index }) => {
-              const sessionExercise = session.exercises[index];
+            renderItem={({ item: group }) => {
+              const chipsOfGroup = group.map((index) => {
+                const sessionExercise = session.exercises[index];
+                return (
+                  <ExerciseChip
+                    key={sessionExercise.id}
+                    name={names.get(sessionExercise.exerciseId)}
+                    confirmed={sessionExercise.sets.length}
+                    selected={index === selectedIndex}
+                    onPress={() => onSelect(index)}
+                  />
+                );
+              });
+              if (group.length < 2) return <>{chipsOfGroup}</>;
+              // A superset's chips stand in one bracket.
               return (
-                <ExerciseChip
-                  name={names.get(sessionExercise.exerciseId)}
-                  confirmed={sessionExercise.sets.length}
-                  selected={index === selectedIndex}
-                  onPress={() => onSelect(index)}
-                />
+                <View
+                  role="group"
+                  accessibilityLabel="Superset"
+                  style={[styles.bracket, { borderColor: palette.primary }]}
+                >
+                  {chipsOfGroup}
+                </View>
               );
             }}
           />
         </View>
+        {children}
         <View style={[styles.divider, { backgroundColor: withOpacity(palette.primary, 0.2) }]} />
         <View style={styles.titleRow}>
           <AppText size="base" weight="bold" tone="text" role="heading" style={styles.grow}>
@@ -164,6 +182,13 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
   grow: { flex: 1 },
   chips: { gap: space(2) },
+  bracket: {
+    flexDirection: 'row',
+    gap: space(1),
+    padding: space(1) - 1,
+    borderWidth: 2,
+    borderRadius: metrics.pillRadius,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

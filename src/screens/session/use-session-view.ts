@@ -87,8 +87,8 @@ export function useSessionView(id: string, exerciseId: string | undefined): Sess
   if (view?.exercise && form?.key !== view.formKey) {
     const values = prefillFromPrevious(
       previousSets,
-      view.confirmedCount,
-      view.lastSet,
+      view.workingCount,
+      view.lastWorkingSet,
       now(),
       view.exercise,
     );

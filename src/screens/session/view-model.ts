@@ -9,6 +9,8 @@ import {
   naturalStepGrams,
   nextSetGoal,
   plannedExerciseFor,
+  setKindOf,
+  supersetBlock,
   trackingTypeFor,
   unitStepGrams,
   type Exercise,
@@ -18,12 +20,14 @@ import {
   type Session,
   type SessionExercise,
   type SetGoal,
+  type SetKind,
   type TrackingType,
   type TrainingDay,
   type TrainingDayExercise,
   type WeightUnit,
   type WorkoutConfiguration,
   type WorkoutSet,
+  workingSets,
 } from '../../domain';
 import { formatRpe, metricFor, type Metric } from './set-form-model';
 
@@ -55,19 +59,27 @@ export function requiredSets(
   return planned !== undefined && planned > 0 ? planned : 1;
 }
 
+/** The confirmed sets that count towards the plan: every set but the warm-ups. */
+export function workingSetCount(sessionExercise: Pick<SessionExercise, 'sets'>): number {
+  return workingSets(sessionExercise.sets).length;
+}
+
 export function isComplete(
   sessionExercise: SessionExercise,
   day: TrainingDay | undefined,
 ): boolean {
-  return sessionExercise.sets.length >= requiredSets(sessionExercise, day);
+  return workingSetCount(sessionExercise) >= requiredSets(sessionExercise, day);
 }
 
-/** Missing planned sets of one exercise: `setCount` − confirmed, at least 0 (0 without a plan). */
+/** Missing planned sets of one exercise: `setCount` − working sets, at least 0 (0 without a plan). */
 export function unconfirmedPlannedSets(
   sessionExercise: SessionExercise,
   day: TrainingDay | undefined,
 ): number {
-  return Math.max(0, (plannedSetCount(sessionExercise, day) ?? 0) - sessionExercise.sets.length);
+  return Math.max(
+    0,
+    (plannedSetCount(sessionExercise, day) ?? 0) - workingSetCount(sessionExercise),
+  );
 }
 
 export function confirmedSetTotal(session: Pick<Session, 'exercises'>): number {
@@ -125,13 +137,66 @@ export function nextIncompleteIndex(
   return undefined;
 }
 
-/** Chip order: the selected exercise, then those without confirmed sets, then those with. */
+/**
+ * The chips in groups: a superset's exercises stay together in their order, any other exercise
+ * is a group of its own. Groups go: the selected exercise's, then those without confirmed sets,
+ * then those with.
+ */
+export function chipGroups(exercises: readonly SessionExercise[], selected: number): number[][] {
+  const groups: number[][] = [];
+  for (let index = 0; index < exercises.length;) {
+    const { end } = supersetBlock(exercises, index);
+    groups.push(Array.from({ length: end - index }, (_, offset) => index + offset));
+    index = end;
+  }
+  const hasSets = (group: number[]) => group.some((index) => exercises[index].sets.length > 0);
+  const chosen = groups.filter((group) => group.includes(selected));
+  const rest = groups.filter((group) => !group.includes(selected));
+  return [...chosen, ...rest.filter((group) => !hasSets(group)), ...rest.filter(hasSets)];
+}
+
+/** Chip order: `chipGroups` read one chip after another. */
 export function chipOrder(exercises: readonly SessionExercise[], selected: number): number[] {
-  const rest = exercises.map((_, index) => index).filter((index) => index !== selected);
-  const order = exercises[selected] ? [selected] : [];
-  order.push(...rest.filter((index) => exercises[index].sets.length === 0));
-  order.push(...rest.filter((index) => exercises[index].sets.length > 0));
-  return order;
+  return chipGroups(exercises, selected).flat();
+}
+
+/**
+ * After a set is confirmed in a superset, the next exercise of the superset, round and round;
+ * the same index outside a superset.
+ */
+export function afterConfirmIndex(exercises: readonly SessionExercise[], index: number): number {
+  const { start, end } = supersetBlock(exercises, index);
+  return end - start < 2 ? index : index + 1 < end ? index + 1 : start;
+}
+
+/**
+ * Where "Move up" and "Move down" take an exercise (undefined where it cannot go): one step
+ * within its superset, else past the whole neighbouring superset or exercise.
+ */
+export function moveTargets(
+  exercises: readonly SessionExercise[],
+  index: number,
+): { up?: number; down?: number } {
+  const group = exercises[index]?.supersetGroup;
+  const targets: { up?: number; down?: number } = {};
+  if (index > 0) {
+    targets.up =
+      group !== undefined && exercises[index - 1].supersetGroup === group
+        ? index - 1
+        : supersetBlock(exercises, index - 1).start;
+  }
+  if (index < exercises.length - 1) {
+    targets.down =
+      group !== undefined && exercises[index + 1].supersetGroup === group
+        ? index + 1
+        : supersetBlock(exercises, index + 1).end - 1;
+  }
+  return targets;
+}
+
+/** "Remove {exercise} and its {n} sets from this workout?", one set said as such. */
+export function removeExerciseMessage(name: string, sets: number): string {
+  return `Remove ${name} and its ${sets} ${sets === 1 ? 'set' : 'sets'} from this workout?`;
 }
 
 function counted(count: number, singular: string, plural: string): string {
@@ -201,19 +266,29 @@ export function coachingFor(
   return coaching;
 }
 
+const kindNames: Record<SetKind, string> = {
+  normal: 'Set',
+  warmup: 'Warm-up set',
+  drop: 'Drop set',
+  failure: 'Failure set',
+};
+
 /** A confirmed set's row: its text and accessibility label. */
 export function setRow(
   set: WorkoutSet,
-  number: number,
+  marker: string,
   exercise: Pick<Exercise, 'loadType' | 'trackingType'> | undefined,
   unit: WeightUnit,
 ): { text: string; rpe?: string; accessibilityLabel: string } {
   const text = formatSet(set, exercise, unit);
   const rpe = set.rpeX2 === undefined ? undefined : `RPE ${formatRpe(set.rpeX2)}`;
+  const kind = setKindOf(set);
+  const name = kind === 'normal' ? `Set ${marker}` : kindNames[kind];
+  const note = set.note === undefined ? '' : `, note: ${set.note}`;
   return {
     text,
     rpe,
-    accessibilityLabel: `Set ${number}, confirmed: ${text}${rpe ? `, ${rpe}` : ''}`,
+    accessibilityLabel: `${name}, confirmed: ${text}${rpe ? `, ${rpe}` : ''}${note}`,
   };
 }
 
@@ -299,7 +374,11 @@ export interface SelectedExercise {
   exercise: Exercise | undefined;
   entry: TrainingDayExercise | undefined;
   confirmedCount: number;
+  /** Confirmed sets that are not warm-ups: the coaching's set index and the next set's number. */
+  workingCount: number;
   lastSet: WorkoutSet | undefined;
+  /** The last confirmed set that is not a warm-up: the prefill's fallback. */
+  lastWorkingSet: WorkoutSet | undefined;
   tracking: TrackingType;
   metric: Metric;
   weightStepGrams: number;
@@ -327,10 +406,12 @@ export function selectedExercise(
   const entry = plannedExerciseFor(sessionExercise, day);
   const confirmedCount = sessionExercise.sets.length;
   const lastSet = sessionExercise.sets[confirmedCount - 1];
+  const working = workingSets(sessionExercise.sets);
+  const workingCount = working.length;
   const tracking = trackingTypeFor(exercise);
   const planned = entry?.setCount ?? 0;
   const unconfirmedNumbers: number[] = [];
-  for (let number = confirmedCount + 1; number <= planned; number += 1) {
+  for (let number = workingCount + 1; number <= planned; number += 1) {
     unconfirmedNumbers.push(number);
   }
   return {
@@ -339,12 +420,14 @@ export function selectedExercise(
     exercise,
     entry,
     confirmedCount,
+    workingCount,
     lastSet,
+    lastWorkingSet: working[workingCount - 1],
     tracking,
     metric: metricFor(tracking),
     weightStepGrams: weightStepFor(exercise, data.defaultWeightStepGrams, data.unit),
     goal: exercise
-      ? nextSetGoal(coachingFor(exercise, entry), previous, confirmedCount, exercise, data.unit)
+      ? nextSetGoal(coachingFor(exercise, entry), previous, workingCount, exercise, data.unit)
       : undefined,
     complete: isComplete(sessionExercise, day),
     unconfirmedNumbers,

@@ -35,7 +35,9 @@ import {
   type SetFormState,
 } from '../set-form-model';
 import {
+  afterConfirmIndex,
   chipAccessibilityLabel,
+  chipGroups,
   chipOrder,
   coachingFor,
   finishAction,
@@ -45,9 +47,11 @@ import {
   formVisible,
   initialSelection,
   isComplete,
+  moveTargets,
   nextIncompleteIndex,
   requiredSets,
   selectedExercise,
+  removeExerciseMessage,
   selectionKey,
   setRow,
   startedOfPlanned,
@@ -567,14 +571,67 @@ describe('texts of the form', () => {
   });
 
   it('shows a set row with its RPE', () => {
-    expect(setRow(set(0, { rpeX2: 17 }), 1, weighted, 'kg')).toEqual({
+    expect(setRow(set(0, { rpeX2: 17 }), '1', weighted, 'kg')).toEqual({
       text: '60 kg × 10 reps',
       rpe: 'RPE 8.5',
       accessibilityLabel: 'Set 1, confirmed: 60 kg × 10 reps, RPE 8.5',
     });
-    expect(setRow(set(1), 2, bodyweight, 'kg').accessibilityLabel).toBe(
+    expect(setRow(set(1), '2', bodyweight, 'kg').accessibilityLabel).toBe(
       'Set 2, confirmed: 10 reps',
     );
+    expect(
+      setRow(set(1, { kind: 'warmup', note: 'Easy' }), 'W', weighted, 'kg').accessibilityLabel,
+    ).toBe('Warm-up set, confirmed: 60 kg × 10 reps, note: Easy');
+    expect(setRow(set(2, { kind: 'drop' }), 'D', weighted, 'kg').accessibilityLabel).toBe(
+      'Drop set, confirmed: 60 kg × 10 reps',
+    );
+  });
+});
+
+describe('supersets and moves', () => {
+  const entry = (id: string, supersetGroup?: number, sets = 0) =>
+    ({
+      id,
+      exerciseId: id,
+      order: 0,
+      sets: Array.from({ length: sets }, (_, index) => set(index)),
+      ...(supersetGroup ? { supersetGroup } : {}),
+    }) as SessionExercise;
+  // x, [a b c], y, [d e]
+  const list = [
+    entry('x', undefined, 1),
+    entry('a', 1),
+    entry('b', 1, 2),
+    entry('c', 1),
+    entry('y'),
+    entry('d', 2, 1),
+    entry('e', 2),
+  ];
+
+  it.each([
+    ['a lone exercise jumps over the superset below', 0, { down: 3 }],
+    ['a member moves within its superset', 2, { up: 1, down: 3 }],
+    ['the first member leaves upwards past the exercise above', 1, { up: 0, down: 2 }],
+    ['the last member leaves past the exercise below', 3, { up: 2, down: 4 }],
+    ['a lone exercise jumps over the supersets on both sides', 4, { up: 1, down: 6 }],
+    ['the last exercise goes no further', 6, { up: 5 }],
+  ])('%s', (_, index, targets) => {
+    expect(moveTargets(list, index)).toEqual(targets);
+  });
+
+  it('moves the form round the superset after a confirm and keeps supersets together as chips', () => {
+    expect([1, 2, 3, 0, 5, 6].map((index) => afterConfirmIndex(list, index))).toEqual([
+      2, 3, 1, 0, 6, 5,
+    ]);
+    expect(chipGroups(list, 2)).toEqual([[1, 2, 3], [4], [0], [5, 6]]);
+    expect(chipOrder(list, 6)).toEqual([5, 6, 4, 0, 1, 2, 3]);
+  });
+
+  it('asks before removing an exercise with its sets', () => {
+    expect(removeExerciseMessage('Bench press', 3)).toBe(
+      'Remove Bench press and its 3 sets from this workout?',
+    );
+    expect(removeExerciseMessage('Plank', 1)).toBe('Remove Plank and its 1 set from this workout?');
   });
 });
 
