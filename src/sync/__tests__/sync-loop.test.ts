@@ -717,3 +717,47 @@ describe('resolving a conflict', () => {
     });
   });
 });
+
+describe('two devices writing the note of one set', () => {
+  async function conflictingNotes() {
+    const user = await backend.createUser();
+    const first = await device(user, 'first');
+    const second = await device(user, 'second');
+    const { sessionId, sessionExerciseId } = await startWorkout(first);
+    await first.store.getState().confirmSet(sessionId, sessionExerciseId, {
+      weightGrams: 60000,
+      reps: 8,
+    });
+    await settle(first);
+    await settle(second);
+    const session = await second.repository.readSession(user, sessionId);
+    const target = { sessionExerciseId, setId: session!.exercises[0].sets[0].id };
+    await first.store.getState().setNote(sessionId, target, 'Paused at the chest');
+    await settle(first);
+    await second.store.getState().setNote(sessionId, target, '  Touch and go ');
+    await settle(second);
+    expect(second.store.getState().syncConflict).toEqual({
+      kind: 'workout_sets',
+      id: target.setId,
+      revision: expect.any(Number),
+    });
+    return { user, first, second, sessionId };
+  }
+
+  it.each([
+    ["keeping this device's edit", false, 'Touch and go'],
+    ['using the cloud version', true, 'Paused at the chest'],
+  ])('%s leaves one note on both devices and in the cloud', async (_, useCloud, expected) => {
+    const { user, first, second, sessionId } = await conflictingNotes();
+    await second.store.getState().resolveSyncConflict(useCloud);
+    await settle(second);
+    await settle(first);
+    for (const target of [first, second]) {
+      expect(target.store.getState().syncConflict).toBeUndefined();
+      const session = await target.repository.readSession(user, sessionId);
+      expect(session!.exercises[0].sets[0].note).toBe(expected);
+    }
+    const sets = await liveRecords(user, 'workout_sets');
+    expect(sets.map((set) => set.row_data.note)).toEqual([expected]);
+  });
+});
