@@ -16,6 +16,7 @@ import {
   space,
   usePalette,
 } from '../../ui';
+import { SessionDetail } from './session-detail';
 import { summaryFigures } from './view-model';
 
 function SummaryMetric({ label, value }: { label: string; value: string }) {
@@ -73,6 +74,7 @@ export function SessionSummaryScreen({ id }: { id: string }) {
           <View style={styles.metricSpace} />
         </View>
       </View>
+      <SessionDetail session={session} exercises={document.exercises} unit={document.unit} />
       <Card variant="success" style={styles.done}>
         <MaterialIcons name="check-circle" size={24} color={palette.success} />
         <Body>Well done!</Body>

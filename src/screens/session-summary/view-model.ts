@@ -1,10 +1,10 @@
 /** The figures of the session summary. */
-import type { Session } from '../../domain';
+import { workingSets, type Session } from '../../domain';
 
 export interface SummaryFigures {
   /** Session exercises, with or without confirmed sets. */
   exercises: number;
-  /** Confirmed sets over all session exercises. */
+  /** Confirmed sets over all session exercises, warm-ups left out. */
   sets: number;
   /** At least 1: the whole number of minutes nearest to the time from start to completion. */
   minutes: number;
@@ -25,7 +25,7 @@ export function summaryFigures(
 ): SummaryFigures {
   return {
     exercises: session.exercises.length,
-    sets: session.exercises.reduce((sum, exercise) => sum + exercise.sets.length, 0),
+    sets: session.exercises.reduce((sum, exercise) => sum + workingSets(exercise.sets).length, 0),
     minutes: summaryMinutes(session),
   };
 }
