@@ -50,9 +50,19 @@ describe('SessionSummaryScreen', () => {
     await store().addExercise(id, exercise('bench-press-barbell'));
     await store().addExercise(id, exercise('back-squat-barbell'));
     const session = (await test.repository.readSession('local-preview', id))!;
+    await store().confirmSet(id, session.exercises[0].id, {
+      weightGrams: 20000,
+      reps: 10,
+      kind: 'warmup',
+    });
     for (const reps of [8, 7, 6]) {
       await store().confirmSet(id, session.exercises[0].id, { weightGrams: 60000, reps });
     }
+    const setId = (await test.repository.readSession('local-preview', id))!.exercises[0].sets[3].id;
+    await store().setSetKind(id, session.exercises[0].id, setId, 'drop');
+    await store().setNote(id, { sessionExerciseId: session.exercises[0].id, setId }, 'Stripped');
+    await store().setNote(id, {}, 'Gym was busy');
+    await store().linkSuperset(id, session.exercises[0].id);
     clock.advance(44 * 60_000 + 29_000);
     await store().finishSession(id);
 
@@ -61,10 +71,16 @@ describe('SessionSummaryScreen', () => {
     expect(screen.getByText('Workout complete')).toBeTruthy();
     expect(screen.getByText('Push day')).toBeTruthy();
     expect(screen.getByText('Exercises')).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByText('Sets')).toBeTruthy();
-    expect(screen.getByText('3')).toBeTruthy();
+    // The figures: 2 exercises, 3 sets (the warm-up left out), then the sets marked W, 1, 2, D.
+    expect(screen.getAllByText('2')).toHaveLength(2);
+    expect(screen.getAllByText('3')).toHaveLength(1);
     expect(screen.getByText('44 min')).toBeTruthy();
+    expect(screen.getByText('W')).toBeTruthy();
+    expect(screen.getByText('D')).toBeTruthy();
+    expect(screen.getByText('Stripped')).toBeTruthy();
+    expect(screen.getByText('Gym was busy')).toBeTruthy();
+    expect(screen.getByText('Superset')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await screen.findByText('Home tab');
