@@ -200,15 +200,7 @@ export function ImportScreen({ fromSetup = false, restore: restoring = false }: 
               </Pressable>
             ))}
           </Card>
-          <View style={styles.buttons}>
-            <Button
-              label="Import"
-              icon="download"
-              onPress={start}
-              disabled={plan.sessions.length === 0}
-            />
-            <Button label="Cancel" variant="ghost" onPress={() => router.back()} />
-          </View>
+          <ImportButtons onImport={start} disabled={plan.sessions.length === 0} />
         </>
       ) : null}
 
@@ -219,10 +211,7 @@ export function ImportScreen({ fromSetup = false, restore: restoring = false }: 
             <Body>{`Format: ${formatLabels.backup}`}</Body>
             <Body>Records already in this account are kept as they are.</Body>
           </Card>
-          <View style={styles.buttons}>
-            <Button label="Import" icon="download" onPress={() => restore(step.text)} />
-            <Button label="Cancel" variant="ghost" onPress={() => router.back()} />
-          </View>
+          <ImportButtons onImport={() => restore(step.text)} />
         </>
       ) : null}
 
@@ -287,6 +276,17 @@ export function ImportScreen({ fromSetup = false, restore: restoring = false }: 
         }}
       />
     </ScrollScreen>
+  );
+}
+
+/** "Import" and "Cancel" under a preview. */
+function ImportButtons({ onImport, disabled }: { onImport: () => unknown; disabled?: boolean }) {
+  const router = useRouter();
+  return (
+    <View style={styles.buttons}>
+      <Button label="Import" icon="download" onPress={onImport} disabled={disabled} />
+      <Button label="Cancel" variant="ghost" onPress={() => router.back()} />
+    </View>
   );
 }
 

@@ -3,13 +3,19 @@ import { StyleSheet } from 'react-native';
 
 import { saveFile } from '../../platform';
 import { exportFile, type ExportKind } from '../../state';
-import { Button, Card, space } from '../../ui';
+import { Button, Card, space, type IconName } from '../../ui';
 import { CardHeader } from './card-header';
 
 async function save(kind: ExportKind): Promise<void> {
   const { name, text, mimeType } = await exportFile(kind);
   await saveFile(new TextEncoder().encode(text), name, mimeType);
 }
+
+const exports: readonly { kind: ExportKind; label: string; icon: IconName }[] = [
+  { kind: 'workouts', label: 'Export workouts', icon: 'download' },
+  { kind: 'spreadsheet', label: 'Export for spreadsheets', icon: 'table-chart' },
+  { kind: 'backup', label: 'Back up everything', icon: 'backup' },
+];
 
 /** Bringing workouts in from other apps, exporting them, and the full backup. */
 export function HistoryCard() {
@@ -27,24 +33,15 @@ export function HistoryCard() {
         icon="upload-file"
         onPress={() => router.push('/import')}
       />
-      <Button
-        label="Export workouts"
-        variant="secondary"
-        icon="download"
-        onPress={() => save('workouts')}
-      />
-      <Button
-        label="Export for spreadsheets"
-        variant="secondary"
-        icon="table-chart"
-        onPress={() => save('spreadsheet')}
-      />
-      <Button
-        label="Back up everything"
-        variant="secondary"
-        icon="backup"
-        onPress={() => save('backup')}
-      />
+      {exports.map((entry) => (
+        <Button
+          key={entry.kind}
+          label={entry.label}
+          variant="secondary"
+          icon={entry.icon}
+          onPress={() => save(entry.kind)}
+        />
+      ))}
       <Button
         label="Restore from backup"
         variant="secondary"
