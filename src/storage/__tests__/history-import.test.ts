@@ -145,6 +145,54 @@ describe('importing history', () => {
     expect(await count(db, 'sync_outbox', localPreviewUserId)).toBe(0);
   });
 
+  it('keeps supersets, kinds, notes and pounds of a Hevy file in the stored workouts', async () => {
+    const { repository } = opened;
+    const text = [
+      '"title","start_time","end_time","description","exercise_title","superset_id","exercise_notes","set_index","set_type","weight_lbs","reps","distance_miles","duration_seconds","rpe"',
+      '"Push","9 Abr 2026, 17:18","9 Abr 2026, 18:30","Bom, forte","Bench Press (Barbell)",0,"wide grip",0,"warmup",95,10,,,',
+      '"Push","9 Abr 2026, 17:18","9 Abr 2026, 18:30","Bom, forte","Bench Press (Barbell)",0,"wide grip",1,"normal",135,5,,,8.5',
+      '"Push","9 Abr 2026, 17:18","9 Abr 2026, 18:30","Bom, forte","Bent Over Row (Barbell)",0,"",0,"dropset",135,8,,,',
+      '"Push","9 Abr 2026, 17:18","9 Abr 2026, 18:30","Bom, forte","Treadmill",,"",0,"normal",,,1.5,900,',
+    ].join('\n');
+    await importHistory(
+      repository,
+      localPreviewUserId,
+      await planFor(repository, localPreviewUserId, text),
+    );
+    const [session] = await readFinishedSessions(repository, localPreviewUserId);
+    expect(session).toMatchObject({
+      name: 'Push',
+      note: 'Bom, forte',
+      startedAt: new Date(2026, 3, 9, 17, 18).toISOString(),
+      completedAt: new Date(2026, 3, 9, 18, 30).toISOString(),
+    });
+    expect(
+      session.exercises.map((e) => [
+        e.supersetGroup,
+        e.note,
+        e.sets.map((set) => [
+          set.kind ?? 'normal',
+          set.weightGrams,
+          set.reps,
+          set.rpeX2,
+          set.distanceMetres,
+          set.durationSeconds,
+        ]),
+      ]),
+    ).toEqual([
+      [
+        1,
+        'wide grip',
+        [
+          ['warmup', 43091, 10, undefined, undefined, undefined],
+          ['normal', 61235, 5, 17, undefined, undefined],
+        ],
+      ],
+      [1, undefined, [['drop', 61235, 8, undefined, undefined, undefined]]],
+      [undefined, undefined, [['normal', 0, undefined, undefined, 2414.016, 900]]],
+    ]);
+  });
+
   it('rolls a chunk back whole when a record breaks a table rule, keeping the chunks before it', async () => {
     const { repository, db } = opened;
     const plan = await planFor(
