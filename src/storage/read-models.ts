@@ -200,6 +200,21 @@ FROM session_exercises AS se
 WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_exercise_id = ?))
   AND se.session_id IS NOT ?`;
 
+// Whether any session exercise naming the exercise outside the session left out has a set that
+// is not a warm-up at a position above the given one: one seek per session exercise into
+// `sets_parent`, stopping at the first. An ordinal never exceeds its position, so without such a
+// set no candidate reaches an ordinal above it.
+const setAbove = `
+SELECT 1 AS found FROM session_exercises AS se
+WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_exercise_id = ?))
+  AND se.session_id IS NOT ?
+  AND EXISTS (
+    SELECT 1 FROM workout_sets AS ws
+    WHERE ws.user_id = se.user_id AND ws.session_exercise_id = se.id AND ws.position > ?
+      AND ws.kind <> 'warmup'
+  )
+LIMIT 1`;
+
 interface SetRow {
   id: string;
   position: number;
@@ -283,6 +298,20 @@ export async function readPreviousSets(
   };
   /** Whether the sets reach every position up to the highest of any candidate. */
   const settled = async (sets: PreviousSetList): Promise<boolean> => {
+    const top = sets.length - 1;
+    for (let position = 0; position <= top; position += 1) {
+      if (sets[position] === undefined) return false;
+    }
+    // Usually no candidate goes past the sets found, which one short search shows.
+    const above = await db.getFirstAsync(setAbove, [
+      userId,
+      exerciseId,
+      userId,
+      exerciseId,
+      leaveOut,
+      top,
+    ]);
+    if (above === null) return true;
     if (highest === undefined) {
       const bound = await db.getFirstAsync<{ position: number | null }>(highestPosition, [
         userId,
@@ -326,12 +355,30 @@ export async function readPreviousSets(
 
 // ---- Exercise history ----
 
-const exerciseSessions = (since: boolean) =>
+// All time: through the exercise's own session exercises (`session_standard`, `session_custom`).
+const allExerciseSessions =
   'SELECT DISTINCT s.id, s.started_at FROM session_exercises AS se ' +
   'CROSS JOIN sessions AS s ON s.user_id = se.user_id AND s.id = se.session_id ' +
   'WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_exercise_id = ?)) ' +
-  `AND s.completed_at IS NOT NULL${since ? ' AND s.started_at >= ?' : ''} ` +
-  'ORDER BY s.started_at, s.id';
+  'AND s.completed_at IS NOT NULL ORDER BY s.started_at, s.id';
+
+// Since a time: range first, walking `sessions_started` from the time on, with two seeks per
+// session into `session_standard` / `session_custom`; a period costs what it holds, however long
+// the history before it. (Two EXISTS: one over an OR would scan all of a user's session exercises.)
+const exerciseSessionsSince = `
+SELECT s.id FROM sessions AS s
+WHERE s.user_id = ? AND s.started_at >= ? AND s.completed_at IS NOT NULL
+  AND (
+    EXISTS (
+      SELECT 1 FROM session_exercises AS se
+      WHERE se.user_id = s.user_id AND se.exercise_id = ? AND se.session_id = s.id
+    )
+    OR EXISTS (
+      SELECT 1 FROM session_exercises AS se
+      WHERE se.user_id = s.user_id AND se.custom_exercise_id = ? AND se.session_id = s.id
+    )
+  )
+ORDER BY s.started_at, s.id`;
 
 export async function readExerciseHistory(
   source: SessionSource,
@@ -339,11 +386,11 @@ export async function readExerciseHistory(
   exerciseId: string,
   since?: string,
 ): Promise<Session[]> {
-  const params: SqlValue[] = [userId, exerciseId, userId, exerciseId];
-  if (since !== undefined) params.push(since);
   const rows = await source.db.getAllAsync<{ id: string }>(
-    exerciseSessions(since !== undefined),
-    params,
+    since === undefined ? allExerciseSessions : exerciseSessionsSince,
+    since === undefined
+      ? [userId, exerciseId, userId, exerciseId]
+      : [userId, since, exerciseId, exerciseId],
   );
   return loadSessionsById(
     source,
@@ -421,12 +468,17 @@ export async function readActivity(
 // exercise with the smallest position above the first one naming the previous exercise (above
 // -1 without it; positions are never negative): one seek into `session_parent` per session
 // instead of a ROW_NUMBER over all their exercises, which at thousands of sessions costs
-// several times more. Only the finished sessions of the focus take part (materialized once);
-// every occurrence scores 1, every successor 100 more.
+// several times more. Only the finished sessions of the focus take part (materialized once),
+// and of them the newest `recommendationWalk`, found by walking `sessions_started` from now:
+// the habits of the last year or two of that focus are what the picker suggests, and the read
+// costs the same at any size of history. Every occurrence scores 1, every successor 100 more.
+const recommendationWalk = 100;
 const recommendations = `
 WITH focus_sessions AS MATERIALIZED (
   SELECT user_id, id FROM sessions
   WHERE user_id = ? AND primary_focus = ? AND completed_at IS NOT NULL
+  ORDER BY started_at DESC, id DESC
+  LIMIT ${recommendationWalk}
 ),
 occurrences AS (
   SELECT coalesce(se.exercise_id, se.custom_exercise_id) AS exercise_id, count(*) AS count
