@@ -1,3 +1,6 @@
 import { TabLayout } from '../../src/screens';
 
 export default TabLayout;
+
+// A failure to draw this route shows its own message; the rest of the app keeps working.
+export { RouteErrorBoundary as ErrorBoundary } from '../../src/screens';

@@ -1,4 +1,4 @@
-export { RootLayout, TabLayout, EntryScreen } from './shell';
+export { RootLayout, TabLayout, EntryScreen, RouteErrorBoundary } from './shell';
 export { SignInScreen } from './sign-in';
 export { HomeScreen } from './home';
 export { WorkoutScreen } from './workout';

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
@@ -111,6 +111,10 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   if (loading) return <SessionLoading />;
   if (!session && leaving) return <Screen safeAreaEdges={[]} />;
   if (!session) return <SessionNotFound onBack={() => router.replace('/(tabs)/workout')} />;
+  // A finished workout is never logged into again: its address shows its summary.
+  if (session.completedAt !== undefined) {
+    return <Redirect href={{ pathname: '/session-summary', params: { id } }} />;
+  }
 
   const anySet = hasConfirmedSet(session);
   if (!view?.exercise || !form) {
@@ -333,7 +337,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
             hasNext={next !== undefined}
             form={formCard}
             canUndo={confirmedCount > 0}
-            canSubstitute={confirmedCount === 0 && !session.completedAt}
+            canSubstitute={confirmedCount === 0}
             anySet={anySet}
             early={finish.early}
             cancelButton={cancelButton}

@@ -1,4 +1,5 @@
 export { RootLayout } from './root-layout';
+export { RouteErrorBoundary } from './route-error-boundary';
 export { TabLayout } from './tab-layout';
 export { EntryScreen } from './entry-screen';
 export { LocalStorageStatus } from './local-storage-status';

@@ -395,6 +395,20 @@ describe('SessionScreen', () => {
     await screen.findByLabelText('Set 1, confirmed: 1000 kg × 8 reps');
   });
 
+  it("opens a finished workout's summary instead of the logger", async () => {
+    const id = await startQuickWorkout(['bench-press-barbell']);
+    const [sessionExercise] = (await stored(id)).exercises;
+    await store().confirmSet(id, sessionExercise.id, { weightGrams: 50000, reps: 5 });
+    await store().finishSession(id);
+    const view = await renderSession(id);
+    await screen.findByText('Summary screen');
+    expect(view.path()).toBe(`/session-summary?id=${id}`);
+    await expect(
+      store().confirmSet(id, sessionExercise.id, { weightGrams: 50000, reps: 5 }),
+    ).rejects.toThrow('This workout is already finished.');
+    expect((await stored(id)).exercises[0].sets).toHaveLength(1);
+  });
+
   it('stops an incomplete set with "Complete the set"', async () => {
     const id = await startQuickWorkout(['bench-press-dumbbell', 'plank']);
     await renderSession(id);
