@@ -28,3 +28,8 @@ export { appUpdates, type AppUpdates } from './app-updates';
 export { z } from './schema';
 export { saveFile } from './save-file';
 export { chooseTextFile, type ChosenFile } from './choose-file';
+export {
+  requestPersistentStorage,
+  storagePersistence,
+  type PersistenceState,
+} from './persistent-storage';

@@ -12,7 +12,13 @@ import {
   type WeightUnit,
   type WorkoutConfiguration,
 } from '../domain';
-import { databaseInAnotherTabMessage, deviceMeasurementSystem } from '../platform';
+import {
+  databaseInAnotherTabMessage,
+  deviceMeasurementSystem,
+  requestPersistentStorage,
+  storagePersistence,
+  type PersistenceState,
+} from '../platform';
 import { localPreviewUserId, type SyncConflict, type WorkoutRepository } from '../storage';
 import { createSyncLoop, type SyncCloud } from '../sync';
 import { currentRepository } from './repository-provider';
@@ -39,6 +45,8 @@ export interface WorkoutState extends Commands {
   openFailure?: string;
   /** A one-time notice about what opening repaired. */
   notice?: string;
+  /** Whether the browser keeps the saved data when space runs short; unknown until read. */
+  persistence?: PersistenceState;
   syncError?: string;
   syncConflict?: SyncConflict;
   hydrate(): Promise<void>;
@@ -101,6 +109,17 @@ export function createWorkoutStore({
       now,
     });
 
+    /**
+     * Once a workout is saved, asks the browser to keep the data (asked once per page, so a
+     * lifter who declined is not asked again after each workout).
+     */
+    let askedToKeep = false;
+    async function keepSavedData() {
+      if (askedToKeep || get().persistence !== 'not-granted') return;
+      askedToKeep = true;
+      set({ persistence: await requestPersistentStorage() });
+    }
+
     async function run<K extends CommandName>(
       name: K,
       args: CommandArgs<K>,
@@ -120,6 +139,7 @@ export function createWorkoutStore({
         set({ data: outcome.configuration, hasHistory: outcome.hasHistory });
         await invalidateChanges(queries, userId, outcome.changes);
         void get().sync();
+        if (name === 'finishSession') void keepSavedData();
         return result;
       } catch (error) {
         if (started === generation) {
@@ -170,8 +190,9 @@ export function createWorkoutStore({
           const data = await repository.readConfiguration(userId);
           const syncConflict = (await repository.conflict(userId)) ?? undefined;
           const hasHistory = await repository.hasHistory(userId);
+          const persistence = await storagePersistence();
           if (started !== generation) return;
-          set({ data, hydrated: true, hasHistory, syncConflict });
+          set({ data, hydrated: true, hasHistory, syncConflict, persistence });
           void get().sync();
         } catch (error) {
           if (started !== generation) return;

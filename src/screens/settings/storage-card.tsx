@@ -11,6 +11,7 @@ export function StorageCard({ localPreview }: { localPreview: boolean }) {
   const syncing = useWorkoutStore((state) => state.syncing);
   const syncError = useWorkoutStore((state) => state.syncError);
   const conflict = useWorkoutStore((state) => state.syncConflict !== undefined);
+  const persistence = useWorkoutStore((state) => state.persistence);
 
   useEffect(() => {
     if (syncError) announce(syncError, 'assertive');
@@ -32,6 +33,16 @@ export function StorageCard({ localPreview }: { localPreview: boolean }) {
           body="Sets are saved locally immediately and backed up when a connection is available."
         />
       )}
+      {persistence === 'granted' ? (
+        <AppText size="sm" tone="textMuted">
+          This browser keeps your saved data even when space runs short.
+        </AppText>
+      ) : persistence === 'not-granted' ? (
+        <AppText size="sm" tone="textMuted">
+          This browser may clear your saved data when space runs short. Save a workout to ask it to
+          keep the data, or sign in to keep a copy in the cloud.
+        </AppText>
+      ) : null}
       {syncError ? (
         <AppText role="alert" size="sm" weight="semibold" tone="danger">
           {syncError}
