@@ -1,9 +1,12 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { useLayoutEffect, useReducer } from 'react';
+import { useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
+  duplicateNameQuestion,
+  exerciseNamed,
   loadTypes,
+  maxNameLength,
   muscleIds,
   muscles,
   trackingTypes,
@@ -12,6 +15,8 @@ import {
 } from '../../domain';
 import { WorkoutStore, useWorkoutStore } from '../../state';
 import {
+  ConfirmDialog,
+  NameCounter,
   AppText,
   AppTextInput,
   Body,
@@ -116,11 +121,19 @@ function ExerciseEditor({ exercise, focus }: ExerciseEditorProps) {
 
   const editing = exercise !== undefined;
   const nameValid = isNameValid(form.name);
+  /** The name of the exercise a new one would share its name with, while that is asked. */
+  const [namesake, setNamesake] = useState<string>();
 
-  async function saveExercise() {
+  async function saveExercise(sameNameConfirmed = false) {
     if (!isNameValid(form.name)) return;
     const store = WorkoutStore.getState();
     if (!exercise) {
+      const namesake = exerciseNamed(store.data.exercises, form.name);
+      if (namesake && !sameNameConfirmed) {
+        setNamesake(namesake.name);
+        return;
+      }
+      setNamesake(undefined);
       await store.createExercise(newExerciseFields(form));
     } else {
       // The name-only reset runs first, so the details update cannot bring the old name back.
@@ -161,12 +174,14 @@ function ExerciseEditor({ exercise, focus }: ExerciseEditorProps) {
           <Setting label="Exercise name">
             <AppTextInput
               accessibilityLabel="Exercise name"
+              maxLength={maxNameLength}
               placeholder="Example: Hack squat"
               autoFocus={!editing}
               value={form.name}
               onChangeText={(name) => dispatch({ type: 'name', name })}
               style={[styles.input, inputColors]}
             />
+            <NameCounter text={form.name} />
             {entry && exercise ? (
               <>
                 <AppText size="sm" tone="textMuted">
@@ -265,7 +280,7 @@ function ExerciseEditor({ exercise, focus }: ExerciseEditorProps) {
             label={editing ? 'Save exercise' : 'Add exercise'}
             icon="check"
             disabled={!nameValid}
-            onPress={saveExercise}
+            onPress={() => saveExercise()}
           />
           {entry ? (
             <Button
@@ -278,6 +293,14 @@ function ExerciseEditor({ exercise, focus }: ExerciseEditorProps) {
           ) : null}
         </Card>
       </View>
+      <ConfirmDialog
+        visible={namesake !== undefined}
+        title="Create another exercise?"
+        message={duplicateNameQuestion(namesake ?? '')}
+        confirmLabel="Create another"
+        onConfirm={() => saveExercise(true)}
+        onCancel={() => setNamesake(undefined)}
+      />
     </ScrollScreen>
   );
 }

@@ -3,10 +3,11 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { workoutFocuses, type Exercise } from '../../domain';
+import { maxNameLength, workoutFocuses, type Exercise } from '../../domain';
 import { announce, randomId } from '../../platform';
 import { WorkoutStore, useWorkoutStore } from '../../state';
 import {
+  NameCounter,
   AppText,
   AppTextInput,
   Body,
@@ -141,6 +142,7 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
         <FieldLabel>Program name</FieldLabel>
         <AppTextInput
           accessibilityLabel="Program name"
+          maxLength={maxNameLength}
           accessibilityHint={hasName ? undefined : 'A program name is required'}
           placeholder="Name your program"
           value={state.programName}
@@ -153,6 +155,7 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
             },
           ]}
         />
+        <NameCounter text={state.programName} />
         {hasName ? null : (
           <AppText size="sm" weight="semibold" tone="danger">
             Program name is required.
@@ -194,6 +197,7 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
           <FieldLabel>Training day name</FieldLabel>
           <AppTextInput
             accessibilityLabel="Training day name"
+            maxLength={maxNameLength}
             value={day.name}
             onChangeText={(name) => dispatch({ type: 'renameDay', name })}
             style={[
@@ -201,6 +205,7 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
               { backgroundColor: palette.surface, borderColor: palette.border },
             ]}
           />
+          <NameCounter text={day.name} />
           <FieldLabel>Primary focus</FieldLabel>
           <ChoiceChips
             label="Primary focus"

@@ -7,3 +7,4 @@ export * from './header-back-control';
 export * from './icon-box';
 export * from './loading-screen';
 export * from './stack-back-button';
+export { NameCounter } from './name-counter';

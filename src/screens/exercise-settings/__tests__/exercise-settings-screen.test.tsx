@@ -280,11 +280,11 @@ describe('ExerciseSettingsScreen, a new exercise', () => {
     await type('Exercise name', '   ');
     expect(disabled('Add exercise')).toBe(true);
 
-    await type('Exercise name', ' Hanging leg raise ');
+    await type('Exercise name', ' Captain chair raise ');
     await press('Bodyweight');
     await press('Primary muscles: Abdominals');
     await save('Add exercise');
-    const created = store().data.customExercises.find((e) => e.name === 'Hanging leg raise');
+    const created = store().data.customExercises.find((e) => e.name === 'Captain chair raise');
     expect(created).toMatchObject({
       bodyPart: 'Core',
       loadType: 'bodyweight',
@@ -294,6 +294,31 @@ describe('ExerciseSettingsScreen, a new exercise', () => {
     });
     expect(created!.weightStepGrams).toBeUndefined();
     expect(created!.equipment).toBeUndefined();
+  });
+
+  it('asks before a second exercise of a name that differs only in case, and counts near the limit', async () => {
+    await openSettings({ focus: 'Chest' });
+    await screen.findByText('Add a new exercise');
+    await type('Exercise name', 'x'.repeat(59));
+    expect(screen.queryByText('59/80')).toBeNull();
+    await type('Exercise name', 'x'.repeat(60));
+    expect(screen.getByText('60/80')).toBeTruthy();
+    expect(field('Exercise name').props.maxLength).toBe(80);
+
+    const before = store().data.customExercises.length;
+    await type('Exercise name', 'BENCH PRESS (barbell)');
+    await press('Add exercise');
+    await screen.findByText(
+      'An exercise named Bench press (barbell) already exists. Create another?',
+    );
+    await press('Cancel');
+    expect(store().data.customExercises).toHaveLength(before);
+    await press('Add exercise');
+    await screen.findByText(
+      'An exercise named Bench press (barbell) already exists. Create another?',
+    );
+    await save('Create another');
+    expect(store().data.customExercises.map((e) => e.name)).toContain('BENCH PRESS (barbell)');
   });
 });
 
