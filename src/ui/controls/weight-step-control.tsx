@@ -36,10 +36,12 @@ export function WeightStepControl({
   const [editText, setEditText] = useState<string | undefined>(undefined);
   const shown = formatWeightStep(grams, unit);
 
+  const problem = editText === undefined ? undefined : parseWeightStep(editText, unit).problem;
+
   const handleChange = (text: string) => {
     setEditText(text);
     const parsed = parseWeightStep(text, unit);
-    if (parsed !== undefined) onChange(parsed);
+    if (parsed.value !== undefined) onChange(parsed.value);
   };
 
   return (
@@ -70,6 +72,11 @@ export function WeightStepControl({
           {unit.toUpperCase()}
         </AppText>
       </View>
+      {problem ? (
+        <AppText role="alert" size="sm" weight="semibold" tone="danger">
+          {problem}
+        </AppText>
+      ) : null}
       <View role="radiogroup" accessibilityLabel={label} style={styles.chips}>
         {weightStepPresets[unit].map((preset) => {
           const checked = isPresetChecked(preset, unit, grams);

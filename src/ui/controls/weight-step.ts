@@ -1,5 +1,5 @@
 /** The rules of `WeightStepControl`, as pure functions. */
-import type { WeightUnit } from '../../domain';
+import { readLimitedValue, type ReadValue, type WeightUnit } from '../../domain';
 
 export const gramsPerUnit: Readonly<Record<WeightUnit, number>> = Object.freeze({
   kg: 1000,
@@ -11,23 +11,23 @@ export const weightStepPresets: Readonly<Record<WeightUnit, readonly number[]>> 
   lb: [1, 2.5, 5, 10],
 });
 
-/** Grams in the display unit, rounded to two decimals, without trailing zeros (2500 g → "2.5"). */
+/**
+ * Grams in the display unit, rounded to two decimals, without trailing zeros (2500 g → "2.5").
+ * A step too small for two decimals shows two significant digits instead, never "0".
+ */
 export function formatWeightStep(grams: number, unit: WeightUnit): string {
-  const value = Math.round((grams / gramsPerUnit[unit]) * 100) / 100;
+  const exact = grams / gramsPerUnit[unit];
+  const value = Math.round(exact * 100) / 100;
+  if (value === 0 && exact > 0) return String(Number(exact.toPrecision(2)));
   return String(Object.is(value, -0) ? 0 : value);
 }
 
 /**
- * The grams a typed text stands for: the first comma reads as a decimal point; a finite number
- * above 0 gives round(number × grams per unit). Anything else (empty, zero, negative, not a
- * number) gives undefined.
+ * A typed step read as grams, or the sentence why it cannot be (not a number, or outside
+ * 0.25 kg to 50 kg); the first comma reads as a decimal point.
  */
-export function parseWeightStep(text: string, unit: WeightUnit): number | undefined {
-  const normalised = text.replace(',', '.').trim();
-  if (normalised === '') return undefined;
-  const value = Number(normalised);
-  if (!Number.isFinite(value) || value <= 0) return undefined;
-  return Math.round(value * gramsPerUnit[unit]);
+export function parseWeightStep(text: string, unit: WeightUnit): ReadValue {
+  return readLimitedValue('weightStepGrams', text, unit);
 }
 
 /** The grams of a preset chip. */
@@ -35,7 +35,7 @@ export function presetGrams(preset: number, unit: WeightUnit): number {
   return Math.round(preset * gramsPerUnit[unit]);
 }
 
-/** A chip is checked when its grams are within 1 g of the current grams. */
+/** A chip is checked exactly when the field shows its value, so the two always agree. */
 export function isPresetChecked(preset: number, unit: WeightUnit, grams: number): boolean {
-  return Math.abs(presetGrams(preset, unit) - grams) <= 1;
+  return formatWeightStep(grams, unit) === String(preset);
 }

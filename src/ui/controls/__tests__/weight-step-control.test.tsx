@@ -2,7 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { WeightUnit } from '../../../domain';
-import { formatWeightStep, parseWeightStep, presetGrams } from '../weight-step';
+import type { ReadValue } from '../../../domain';
+import {
+  formatWeightStep,
+  isPresetChecked,
+  parseWeightStep,
+  presetGrams,
+  weightStepPresets,
+} from '../weight-step';
 import { WeightStepControl } from '../weight-step-control';
 
 function setup(grams: number, unit: WeightUnit) {
@@ -39,26 +46,45 @@ describe('rules', () => {
     [2268, 'lb', '5'],
     [4536, 'lb', '10'],
     [1000, 'lb', '2.2'],
+    [1, 'kg', '0.001'],
+    [1, 'lb', '0.0022'],
   ])('%s g in %s shows %s', (grams, unit, text) => {
     expect(formatWeightStep(grams, unit)).toBe(text);
   });
 
-  test.each<[string, WeightUnit, number | undefined]>([
-    ['1,25', 'kg', 1250],
-    ['1.25', 'kg', 1250],
-    ['2', 'kg', 2000],
-    ['0.0005', 'kg', 1],
-    ['2.5', 'lb', 1134],
-    ['1', 'lb', 454],
-    ['0', 'kg', undefined],
-    ['', 'kg', undefined],
-    ['-1', 'kg', undefined],
-    ['abc', 'kg', undefined],
-    ['1,2,5', 'kg', undefined],
-    ['.', 'kg', undefined],
-    ['Infinity', 'kg', undefined],
-  ])('typing %j in %s reports %s', (text, unit, grams) => {
-    expect(parseWeightStep(text, unit)).toBe(grams);
+  const range = 'Enter a weight step from 0.25 kg to 50 kg.';
+  const notNumber = 'Enter the weight step as a number.';
+  test.each<[string, WeightUnit, ReadValue]>([
+    ['1,25', 'kg', { value: 1250 }],
+    ['1.25', 'kg', { value: 1250 }],
+    ['2', 'kg', { value: 2000 }],
+    ['2.5', 'lb', { value: 1134 }],
+    ['1', 'lb', { value: 454 }],
+    ['0.0005', 'kg', { problem: range }],
+    ['0', 'kg', { problem: range }],
+    ['60', 'kg', { problem: range }],
+    ['', 'kg', { problem: notNumber }],
+    ['-1', 'kg', { problem: notNumber }],
+    ['abc', 'kg', { problem: notNumber }],
+    ['1,2,5', 'kg', { problem: notNumber }],
+    ['.', 'kg', { problem: notNumber }],
+    ['Infinity', 'kg', { problem: notNumber }],
+  ])('typing %j in %s reads %j', (text, unit, read) => {
+    expect(parseWeightStep(text, unit)).toEqual(read);
+  });
+
+  test.each<[number, WeightUnit, number | undefined]>([
+    [2500, 'kg', 2.5],
+    [2501, 'kg', 2.5],
+    [2506, 'kg', 2.51],
+    [2270, 'lb', 5],
+    [4536, 'lb', 10],
+  ])('%s g in %s checks the chip the field shows', (grams, unit, chip) => {
+    const checked = weightStepPresets[unit].filter((preset) =>
+      isPresetChecked(preset, unit, grams),
+    );
+    expect(checked).toEqual(weightStepPresets[unit].includes(chip as number) ? [chip] : []);
+    if (checked.length > 0) expect(formatWeightStep(grams, unit)).toBe(String(chip));
   });
 
   test('lb chips are 454, 1134, 2268 and 4536 grams', () => {
@@ -138,12 +164,13 @@ test('in lb the chips report 454, 1134, 2268 and 4536 grams', async () => {
   expect(onChange.mock.calls).toEqual([[454], [1134], [2268], [4536]]);
 });
 
+// The chip is checked exactly when the field reads 2.5 (2.49 to 2.50 lb round to it).
 test.each([
   [1134, true],
-  [1133, true],
-  [1135, true],
-  [1132, false],
-  [1136, false],
+  [1132, true],
+  [1136, true],
+  [1127, false],
+  [1139, false],
 ])('in lb, %s g checks the 2.5 chip: %s', async (grams, checked) => {
   await render(setup(grams, 'lb').element);
   const chip = screen.getByRole('radio', { name: '2.5 lb' });
@@ -159,4 +186,19 @@ test('chips report the checked state natively too', async () => {
   await render(setup(2500, 'kg').element);
   const chip = screen.getByRole('radio', { name: '2.5 kg' });
   expect(chip.props.accessibilityState).toMatchObject({ checked: true });
+});
+
+test('a step out of range is named under the field and never reported', async () => {
+  const { onChange, element } = setup(2500, 'kg');
+  await render(element);
+  const field = screen.getByLabelText('Default weight step in kg');
+  await fireEvent(field, 'focus');
+  await fireEvent.changeText(field, '60');
+  expect(screen.getByRole('alert')).toHaveTextContent('Enter a weight step from 0.25 kg to 50 kg.');
+  await fireEvent.changeText(field, '0.1');
+  expect(screen.getByRole('alert')).toHaveTextContent('Enter a weight step from 0.25 kg to 50 kg.');
+  expect(onChange).not.toHaveBeenCalled();
+  await fireEvent.changeText(field, '0.25');
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(onChange).toHaveBeenLastCalledWith(250);
 });
