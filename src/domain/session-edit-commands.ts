@@ -54,6 +54,12 @@ function setIndex(exercise: SessionExercise, setId: string): number {
   return index;
 }
 
+/** The unfinished session and the index of its exercise; refused as the commands refuse them. */
+function unfinishedExercise(data: WorkoutData, sessionId: string, sessionExerciseId: string) {
+  const session = unfinishedSession(data, sessionId);
+  return { session, index: exerciseIndex(session, sessionExerciseId) };
+}
+
 /** The document with the session's exercise list replaced, tidied, unless nothing changed. */
 function withExercises(
   data: WorkoutData,
@@ -83,8 +89,7 @@ export function setSetKind(
   kind: SetKind,
 ): CommandOutcome<void> {
   if (!isSetKind(kind)) throw new Error(invalidSetKindMessage);
-  const session = unfinishedSession(data, sessionId);
-  const index = exerciseIndex(session, sessionExerciseId);
+  const { session, index } = unfinishedExercise(data, sessionId, sessionExerciseId);
   const exercise = session.exercises[index];
   const position = setIndex(exercise, setId);
   const set = exercise.sets[position];
@@ -142,8 +147,7 @@ export function removeSessionExercise(
   sessionId: string,
   sessionExerciseId: string,
 ): CommandOutcome<void> {
-  const session = unfinishedSession(data, sessionId);
-  const index = exerciseIndex(session, sessionExerciseId);
+  const { session, index } = unfinishedExercise(data, sessionId, sessionExerciseId);
   return withExercises(
     data,
     session,
@@ -161,8 +165,7 @@ export function moveSessionExercise(
   sessionExerciseId: string,
   toIndex: number,
 ): CommandOutcome<void> {
-  const session = unfinishedSession(data, sessionId);
-  const from = exerciseIndex(session, sessionExerciseId);
+  const { session, index: from } = unfinishedExercise(data, sessionId, sessionExerciseId);
   if (!Number.isInteger(toIndex) || toIndex < 0 || toIndex >= session.exercises.length) {
     throw new Error(invalidPositionMessage);
   }
@@ -190,8 +193,7 @@ export function linkSuperset(
   sessionId: string,
   sessionExerciseId: string,
 ): CommandOutcome<void> {
-  const session = unfinishedSession(data, sessionId);
-  const index = exerciseIndex(session, sessionExerciseId);
+  const { session, index } = unfinishedExercise(data, sessionId, sessionExerciseId);
   const list = session.exercises;
   const next = list[index + 1];
   if (!next) throw new Error(nothingToSupersetMessage);
@@ -222,8 +224,7 @@ export function unlinkSuperset(
   sessionId: string,
   sessionExerciseId: string,
 ): CommandOutcome<void> {
-  const session = unfinishedSession(data, sessionId);
-  const index = exerciseIndex(session, sessionExerciseId);
+  const { session, index } = unfinishedExercise(data, sessionId, sessionExerciseId);
   const entry = session.exercises[index];
   if (entry.supersetGroup === undefined) return outcome(data, undefined);
   const { start, end } = supersetBlock(session.exercises, index);
