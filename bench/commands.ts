@@ -13,10 +13,10 @@ import { randomUUID } from 'node:crypto';
 import type { SessionStart } from '../src/domain';
 // The driver and the repository by path: the platform door also carries React Native modules.
 import { openNodeDatabase } from '../src/platform/database/node-database';
-import type { SqlDatabase } from '../src/platform';
 import { WorkoutRepository } from '../src/storage/workout-repository';
 import { buildHistory } from '../src/test-hooks/history';
 import { tempDir } from '../test/support/temp-dir';
+import { floorSample } from './support/floor';
 
 const sizes = [0, 5000, 20000];
 const userId = 'bench-user';
@@ -41,36 +41,6 @@ async function timed(count: number, body: (i: number) => Promise<unknown>): Prom
     times.push(performance.now() - start);
   }
   return times;
-}
-
-const floorSql =
-  'INSERT INTO workout_sets (user_id, id, session_exercise_id, position, weight_grams, reps, confirmed_at) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, id) DO UPDATE SET weight_grams = excluded.weight_grams, ' +
-  'reps = excluded.reps, confirmed_at = excluded.confirmed_at';
-
-/**
- * One bare upsert of a `workout_sets` row in an immediate transaction, through the same
- * connection, into a finished workout's exercise (so that no command loads the row).
- */
-async function floorSample(
-  db: SqlDatabase,
-  sessionExerciseId: string,
-  setId: string,
-  i: number,
-): Promise<number> {
-  const start = performance.now();
-  await db.execAsync('BEGIN IMMEDIATE');
-  await db.runAsync(floorSql, [
-    userId,
-    setId,
-    sessionExerciseId,
-    999,
-    20000 + i,
-    5,
-    new Date().toISOString(),
-  ]);
-  await db.execAsync('COMMIT');
-  return performance.now() - start;
 }
 
 interface SizeResult {
@@ -136,7 +106,7 @@ async function measure(size: number): Promise<SizeResult> {
     let sessionId = (await repository.mutate(userId, 'startSession', start)).result;
     let session = (await repository.readSession(userId, sessionId))!;
     for (let i = 0; i < samples.confirmSet; i += 1) {
-      floorTimes.push(await floorSample(db, floorExerciseId, floorSetId, i));
+      floorTimes.push(await floorSample(db, userId, floorExerciseId, floorSetId, i));
       const slot = i % 24;
       if (slot === 0 && i > 0) {
         await repository.mutate(userId, 'finishSession', sessionId);

@@ -16,6 +16,7 @@ import type { SqlDatabase } from '../src/platform';
 import { WorkoutRepository } from '../src/storage/workout-repository';
 import { buildHistory } from '../src/test-hooks/history';
 import { tempDir } from '../test/support/temp-dir';
+import { floorSample } from './support/floor';
 
 const userId = 'bench-user';
 const sizes = [1000, 5000, 20000];
@@ -44,26 +45,12 @@ async function timed(count: number, body: (i: number) => Promise<unknown>): Prom
   return times;
 }
 
-/** The floor of bench/commands: one bare upsert of a `workout_sets` row, immediate transaction. */
+/** The floor of bench/commands, 400 samples. */
 async function floor(db: SqlDatabase, sessionExerciseId: string): Promise<number[]> {
-  const sql =
-    'INSERT INTO workout_sets (user_id, id, session_exercise_id, position, weight_grams, reps, confirmed_at) ' +
-    'VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, id) DO UPDATE SET weight_grams = excluded.weight_grams, ' +
-    'reps = excluded.reps, confirmed_at = excluded.confirmed_at';
   const setId = randomUUID();
-  const times = await timed(400, async (i) => {
-    await db.execAsync('BEGIN IMMEDIATE');
-    await db.runAsync(sql, [
-      userId,
-      setId,
-      sessionExerciseId,
-      999,
-      20000 + i,
-      5,
-      new Date().toISOString(),
-    ]);
-    await db.execAsync('COMMIT');
-  });
+  const times: number[] = [];
+  for (let i = 0; i < 400; i += 1)
+    times.push(await floorSample(db, userId, sessionExerciseId, setId, i));
   await db.runAsync('DELETE FROM workout_sets WHERE user_id = ? AND id = ?', [userId, setId]);
   return times;
 }

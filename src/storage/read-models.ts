@@ -185,9 +185,9 @@ WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_
 ORDER BY s.started_at DESC, s.id DESC
 LIMIT ?`;
 
-// The highest set position (counted as above) of any session exercise naming the exercise
-// outside the session left out: one range of `sets_parent` per session exercise. It bounds every
-// candidate's positions (the candidates are a subset).
+// The highest set position (counted as above) of any session exercise naming the exercise in a
+// finished session other than the one left out: one range of `sets_parent` per session exercise.
+// It is the highest any candidate reaches.
 const highestPosition = `
 SELECT max((
   SELECT max(ordinal) FROM (
@@ -197,23 +197,51 @@ SELECT max((
   ) WHERE kind <> 'warmup'
 )) AS position
 FROM session_exercises AS se
+CROSS JOIN sessions AS s ON s.user_id = se.user_id AND s.id = se.session_id
 WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_exercise_id = ?))
-  AND se.session_id IS NOT ?`;
+  AND s.completed_at IS NOT NULL AND s.id IS NOT ?`;
 
-// Whether any session exercise naming the exercise outside the session left out has a set that
-// is not a warm-up at a position above the given one: one seek per session exercise into
-// `sets_parent`, stopping at the first. An ordinal never exceeds its position, so without such a
-// set no candidate reaches an ordinal above it.
+// Whether any such session exercise has a set that is not a warm-up at a position above the
+// given one: one seek per session exercise into `sets_parent`, stopping at the first. An ordinal
+// never exceeds its position, so without such a set no candidate goes past the given one.
 const setAbove = `
 SELECT 1 AS found FROM session_exercises AS se
+CROSS JOIN sessions AS s ON s.user_id = se.user_id AND s.id = se.session_id
 WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_exercise_id = ?))
-  AND se.session_id IS NOT ?
+  AND s.completed_at IS NOT NULL AND s.id IS NOT ?
   AND EXISTS (
     SELECT 1 FROM workout_sets AS ws
     WHERE ws.user_id = se.user_id AND ws.session_exercise_id = se.id AND ws.position > ?
       AND ws.kind <> 'warmup'
   )
 LIMIT 1`;
+
+/**
+ * Where the highest position of an exercise's candidates is kept between reads, by
+ * `previousSetsBoundKey`: it depends on finished sessions alone, and the repository forgets it
+ * when a write could change it (a set edit in a finished workout of the exercise, any wider
+ * change). Searching for it walks every session exercise of the exercise.
+ */
+export type PreviousSetBounds = Map<string, number | null>;
+
+export function previousSetsBoundKey(
+  userId: string,
+  exerciseId: string,
+  leaveOut: string | null,
+): string {
+  return JSON.stringify([userId, exerciseId, leaveOut]);
+}
+
+/** Forgets the kept bounds of the exercises (of any user and left-out session). */
+export function forgetPreviousSetBounds(
+  bounds: PreviousSetBounds,
+  exerciseIds: readonly string[],
+): void {
+  for (const key of [...bounds.keys()]) {
+    const [, exerciseId] = JSON.parse(key) as [string, string, string | null];
+    if (exerciseIds.includes(exerciseId)) bounds.delete(key);
+  }
+}
 
 interface SetRow {
   id: string;
@@ -275,13 +303,14 @@ const firstPrefix = 8;
  * every candidate, which is the rule applied to all of them.
  */
 export async function readPreviousSets(
-  { db }: SessionSource,
+  { db, previousSetBounds }: SessionSource & { previousSetBounds?: PreviousSetBounds },
   userId: string,
   exerciseId: string,
   leaveOutSessionId?: string,
 ): Promise<PreviousSetList> {
   const leaveOut = leaveOutSessionId ?? null;
-  let highest: number | null | undefined;
+  const boundKey = previousSetsBoundKey(userId, exerciseId, leaveOut);
+  let highest = previousSetBounds?.get(boundKey);
 
   const ranked = async (sessionIds: readonly string[]): Promise<PreviousSetList> => {
     const rows = await db.getAllAsync<SetRow>(rankedPreviousSets, [
@@ -302,25 +331,30 @@ export async function readPreviousSets(
     for (let position = 0; position <= top; position += 1) {
       if (sets[position] === undefined) return false;
     }
-    // Usually no candidate goes past the sets found, which one short search shows.
-    const above = await db.getFirstAsync(setAbove, [
-      userId,
-      exerciseId,
-      userId,
-      exerciseId,
-      leaveOut,
-      top,
-    ]);
-    if (above === null) return true;
     if (highest === undefined) {
-      const bound = await db.getFirstAsync<{ position: number | null }>(highestPosition, [
+      // Usually no candidate goes past the sets found, which one short search shows: then the
+      // highest is the top of those; otherwise it is searched for.
+      const above = await db.getFirstAsync(setAbove, [
         userId,
         exerciseId,
         userId,
         exerciseId,
         leaveOut,
+        top,
       ]);
-      highest = bound?.position ?? null;
+      if (above === null) {
+        highest = top < 0 ? null : top;
+      } else {
+        const bound = await db.getFirstAsync<{ position: number | null }>(highestPosition, [
+          userId,
+          exerciseId,
+          userId,
+          exerciseId,
+          leaveOut,
+        ]);
+        highest = bound?.position ?? null;
+      }
+      previousSetBounds?.set(boundKey, highest);
     }
     for (let position = 0; highest !== null && position <= highest; position += 1) {
       if (sets[position] === undefined) return false;

@@ -31,6 +31,7 @@ import {
 import { loadConfiguration } from './configuration-load';
 import { openingTransactions } from './opening-repair';
 import { enqueue as enqueueEntry } from './outbox';
+import { forgetPreviousSetBounds, type PreviousSetBounds } from './read-models';
 import { readOperations } from './reads';
 import { clearedReferencesTo } from './record-references';
 import {
@@ -81,6 +82,8 @@ export class WorkoutRepository implements RepositoryContext {
    * the only writer of its connection, so it stands until the next transaction.
    */
   private kept: { userId: string; configuration: WorkoutData } | undefined;
+  /** The highest position of each exercise's previous-set candidates, as reads found them. */
+  readonly previousSetBounds: PreviousSetBounds = new Map();
   /** The end of the serial queue: the last queued task, its failure ignored for queueing. */
   tail: Promise<unknown> = Promise.resolve();
   /** Table name → column names in table order, filled by `initialize`. */
@@ -111,10 +114,12 @@ export class WorkoutRepository implements RepositoryContext {
    */
   async transaction<T>(body: () => Promise<T>): Promise<T> {
     this.kept = undefined;
+    this.previousSetBounds.clear();
     try {
       return await runInTransaction(this.db, body);
     } finally {
       this.kept = undefined;
+      this.previousSetBounds.clear();
     }
   }
 
@@ -163,8 +168,14 @@ export class WorkoutRepository implements RepositoryContext {
         throw new Error(`Unknown workout command: ${String(commandName)}.`);
       }
       const kept = this.kept?.userId === userId ? this.kept.configuration : undefined;
+      const bounds = new Map(this.previousSetBounds);
       const ran = await this.transaction(() => this.runCommand(userId, commandName, args, kept));
       if (commandName !== 'startFresh') this.kept = { userId, configuration: ran.configuration };
+      // Set edits of a running workout leave the finished history as it was.
+      if (ran.changes.scope === 'sessions') {
+        if (ran.finishedTouched) forgetPreviousSetBounds(bounds, ran.changes.exerciseIds);
+        for (const [key, value] of bounds) this.previousSetBounds.set(key, value);
+      }
       const { sessions: _sessions, ...configuration } = ran.configuration;
       const row = await this.db.getFirstAsync(
         'SELECT 1 AS found FROM sessions WHERE user_id = ? LIMIT 1',
@@ -197,7 +208,12 @@ export class WorkoutRepository implements RepositoryContext {
     commandName: N,
     args: CommandArgs<N>,
     kept: WorkoutData | undefined,
-  ): Promise<{ result: CommandResult<N>; configuration: WorkoutData; changes: CommandChanges }> {
+  ): Promise<{
+    result: CommandResult<N>;
+    configuration: WorkoutData;
+    changes: CommandChanges;
+    finishedTouched: boolean;
+  }> {
     const configuration = kept ?? (await this.configuration(userId));
     let sessions: Session[] = [];
     if (commandName === 'startFresh') {
@@ -249,7 +265,10 @@ export class WorkoutRepository implements RepositoryContext {
       reload || writes.some((write) => write.kind === 'sessions')
         ? { scope: 'all' }
         : sessionChanges(before, after, writes);
-    return { result, configuration: next, changes };
+    const finishedTouched = [...before.sessions, ...after.sessions].some(
+      (session) => session.completedAt !== undefined,
+    );
+    return { result, configuration: next, changes, finishedTouched };
   }
 
   /**

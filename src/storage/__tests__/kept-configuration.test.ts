@@ -187,3 +187,54 @@ describe('what a command reports as changed', () => {
     }
   });
 });
+
+describe('the kept bound of previous sets', () => {
+  let test: TestRepository;
+  const user = 'local-preview';
+
+  beforeEach(async () => {
+    test = await openTestRepository();
+  });
+
+  afterEach(() => test.close());
+
+  it('holds through set edits of a running workout and goes with a pull that lengthens an old one', async () => {
+    const { repository, db } = test;
+    await repository.ensureAccount(user);
+    const [bench] = (await repository.readConfiguration(user)).exercises;
+    const workout = async (sets: number, finish = true) => {
+      const start = { name: 'Chest', icon: 'fitness-center', primaryFocus: 'Chest' };
+      const id = (await repository.mutate(user, 'startSession', start)).result;
+      await repository.mutate(user, 'addExercise', id, bench.id);
+      const [exercise] = (await repository.readSession(user, id))!.exercises;
+      for (let set = 0; set < sets; set += 1) {
+        await repository.mutate(user, 'confirmSet', id, exercise.id, draft(60000 + set));
+      }
+      if (finish) await repository.mutate(user, 'finishSession', id);
+      return { id, sessionExerciseId: exercise.id };
+    };
+    // More finished workouts than the first search takes, the oldest first.
+    const oldest = await workout(2);
+    for (let i = 0; i < 9; i += 1) await workout(2);
+    expect(await repository.readPreviousSets(user, bench.id)).toHaveLength(2);
+
+    // Another device added a third set to the oldest workout.
+    const row = await db.getFirstAsync<Record<string, unknown>>(
+      'SELECT * FROM workout_sets WHERE session_exercise_id = ? AND position = 1',
+      [oldest.sessionExerciseId],
+    );
+    const added = { ...row, id: '00000000-0000-4000-8000-0000000000ff', position: 2 };
+    await repository.stage(user, [
+      { kind: 'workout_sets', id: added.id, action: 'upsert', revision: 1, row: added },
+    ]);
+    expect(await repository.applyStaged(user, 1)).toBe(true);
+    const previous = await repository.readPreviousSets(user, bench.id);
+    expect(previous.map((set) => set.id)).toHaveLength(3);
+    expect(previous[2].id).toBe(added.id);
+
+    // A running workout's sets change nothing of it.
+    const running = await workout(4, false);
+    expect(await repository.readPreviousSets(user, bench.id, running.id)).toEqual(previous);
+    expect(await repository.readPreviousSets(user, bench.id)).toEqual(previous);
+  });
+});
