@@ -43,6 +43,19 @@ async function expectHomeTopSet(page: Page, set: string) {
     .waitFor();
 }
 
+/**
+ * Opens the recent workout's summary from Home, finds the set in it and goes back. (Back, not
+ * "Done": "Done" replaces the summary with a second copy of the tabs, whose hidden screens keep
+ * the first copy's labels.)
+ */
+async function expectSummarySet(page: Page, set: string) {
+  await page.getByRole('button', { name: /Top set: Bench press/ }).click();
+  await page.waitForURL((url) => url.pathname === '/session-summary');
+  await page.getByText(set, { exact: true }).waitFor();
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
 async function expectStatsFigure(page: Page, figure: string) {
   await tab(page, 'Stats');
   await page.getByRole('heading', { name: 'Statistics' }).waitFor();
@@ -97,6 +110,8 @@ test('a lifter switches to pounds, logs 135 lb and reads it everywhere, in both 
 
   await page.getByRole('button', { name: 'Finish training day', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/session-summary');
+  await page.getByText('135 lb × 5 reps', { exact: true }).waitFor();
+  await screenshot(page, 'units-summary-pounds');
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');
 
@@ -119,11 +134,15 @@ test('a lifter switches to pounds, logs 135 lb and reads it everywhere, in both 
   );
   await expectHomeTopSet(page, '61.23 kg × 5 reps');
   await expectStatsFigure(page, '71.4 kg');
+  await tab(page, 'Home');
+  await expectSummarySet(page, '61.23 kg × 5 reps');
 
   // And pounds again: still exactly 135 lb.
   await chooseUnit(page, 'Pounds');
   await expectHomeTopSet(page, '135 lb × 5 reps');
   await expectStatsFigure(page, '157.5 lb');
+  await tab(page, 'Home');
+  await expectSummarySet(page, '135 lb × 5 reps');
 
   // The Units card in dark mode at the huge text size.
   await tab(page, 'Settings');
