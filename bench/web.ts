@@ -1,11 +1,14 @@
 /**
  * The web app as a lifter's browser meets it, in Chromium on this machine:
- * - the export's size, total and gzip, by kind of file;
- * - the time from navigation to the first tab drawn, on an empty HTTP cache (cold) and on a
- *   filled one (warm), each load in a freshly started browser on the same profile;
+ * - the export's size, total and gzip, by kind of file, and what its service worker precaches;
+ * - the time from navigation to the first tab drawn, with the bytes fetched on the way and the
+ *   layout shift of the load: with an empty HTTP cache and no service worker (cold) and with both
+ *   filled (warm), each load in a freshly started browser on the same profile;
  * - the time from tapping "Confirm set {n}" to the new set row drawn, measured in the page,
  *   with 0 and 1,000 finished workouts seeded through the app's own repository.
- * Aims: confirm-to-row under 100 ms and flat in history size; first tab under 1.5 s warm.
+ * Aims: confirm-to-row under 16 ms median and 33 ms p95, flat in history size; under 2.5 MB
+ * fetched on a cold load of the first tab; the main JavaScript under 2 MB; first tab under 0.5 s
+ * warm.
  *
  * The size and first-tab figures come from the production export; confirm-to-row from an export
  * with EXPO_PUBLIC_TEST_HOOKS=1, whose only difference is the seeding hook.
@@ -13,7 +16,7 @@
  * Run alone with `npx tsx bench/web.ts`, or with the others through `npm run bench`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -25,7 +28,7 @@ import { exportWeb } from '../scripts/export-web.mjs';
 import { serveDist } from '../scripts/serve.mjs';
 import { testHooksName } from '../src/test-hooks/hook-name';
 import { figures, ms, type Figures } from './support/figures';
-import { bundleContains, bundleSizes } from './support/web-build';
+import { bundleContains, bundleSizes, precacheSize, type SizeLine } from './support/web-build';
 import { confirmToRowProbe, firstTabProbe } from './support/web-probes';
 
 const outputRoot = resolve('bench/results/web');
@@ -36,10 +39,26 @@ const confirms = 30;
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
-async function withServer<T>(dir: string, body: (origin: string) => Promise<T>): Promise<T> {
+/** Bytes the server has written to its connections, open and closed, headers included. */
+type SentBytes = () => number;
+
+async function withServer<T>(
+  dir: string,
+  body: (origin: string, sent: SentBytes) => Promise<T>,
+): Promise<T> {
   const server = await serveDist({ dir, port: 0 });
+  const open = new Set<Socket>();
+  let closed = 0;
+  server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      open.delete(socket);
+      closed += socket.bytesWritten;
+    });
+  });
+  const sent = () => [...open].reduce((sum, socket) => sum + socket.bytesWritten, closed);
   try {
-    return await body(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    return await body(`http://127.0.0.1:${(server.address() as AddressInfo).port}`, sent);
   } finally {
     server.close();
   }
@@ -62,21 +81,53 @@ async function preparedProfile(origin: string, profile: string): Promise<void> {
   await context.close();
 }
 
-async function firstTabTimes(origin: string, profile: string, cold: boolean): Promise<number[]> {
-  const times: number[] = [];
+interface FirstTabLoad {
+  time: number;
+  /** Bytes the page fetched over the network until the tab was drawn, as sent (compressed). */
+  bytes: number;
+  /** Bytes the server sent for the whole start, the service worker's precache included. */
+  allBytes: number;
+  /** Layout shift score of the load, a second past the tab. */
+  layoutShift: number;
+}
+
+/**
+ * Loads the first tab `firstTabLoads` times, each in a freshly started browser on the profile. A
+ * cold load starts with an empty HTTP cache and no service worker nor its cache, so everything
+ * comes over the network; a warm one finds the worker and its cache as the previous load left them.
+ */
+async function firstTabLoadsOf(origin: string, sent: SentBytes, profile: string, cold: boolean) {
+  const loads: FirstTabLoad[] = [];
   for (let i = 0; i < firstTabLoads; i += 1) {
     const { context, page } = await openProfile(profile);
+    const cdp = await context.newCDPSession(page);
     if (cold) {
-      const cdp = await context.newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin,
+        storageTypes: 'service_workers,cache_storage',
+      });
     }
+    await cdp.send('Network.enable');
+    let bytes = 0;
+    let counting = true;
+    cdp.on('Network.loadingFinished', ({ encodedDataLength }) => {
+      if (counting) bytes += encodedDataLength;
+    });
     await page.addInitScript({ content: firstTabProbe });
+    const sentBefore = sent();
     await page.goto(origin);
     await page.waitForFunction(() => window.__firstTab !== undefined);
-    times.push(await page.evaluate(() => window.__firstTab ?? NaN));
+    counting = false;
+    const time = await page.evaluate(() => window.__firstTab ?? NaN);
+    await page.waitForTimeout(1000);
+    const layoutShift = await page.evaluate(() => window.__layoutShift ?? NaN);
+    // The next load finds the worker installed, with every file in its cache.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    loads.push({ time, bytes, allBytes: sent() - sentBefore, layoutShift });
     await context.close();
   }
-  return times;
+  return loads;
 }
 
 async function typeSet(page: Page, weight: string, reps: string): Promise<void> {
@@ -115,13 +166,14 @@ async function confirmToRowTimes(origin: string, profile: string, history: numbe
   return times.slice(confirmWarmUp);
 }
 
+const sizeText = (line: SizeLine) =>
+  `  ${line.kind.padEnd(12)} ${String(line.files).padStart(3)} files  ${kib(line.bytes).padStart(9)}  gzip ${kib(line.gzipBytes).padStart(9)}`;
+
 function printSizes(dir: string): void {
   console.log('web export (production):');
-  for (const line of bundleSizes(dir)) {
-    console.log(
-      `  ${line.kind.padEnd(12)} ${String(line.files).padStart(3)} files  ${kib(line.bytes).padStart(9)}  gzip ${kib(line.gzipBytes).padStart(9)}`,
-    );
-  }
+  for (const line of bundleSizes(dir)) console.log(sizeText(line));
+  console.log('what the service worker downloads after the first load (the server sends gzip):');
+  console.log(sizeText(precacheSize(dir)));
 }
 
 const figureText = ({ median, p95 }: Figures) =>
@@ -141,14 +193,21 @@ export async function run(): Promise<void> {
 
   const profiles = mkdtempSync(join(tmpdir(), 'ostrel-bench-web-'));
   try {
-    await withServer(plainDir, async (origin) => {
+    await withServer(plainDir, async (origin, sent) => {
       const profile = join(profiles, 'first-tab');
       await preparedProfile(origin, profile);
       console.log(`first tab drawn, from navigation (${firstTabLoads} loads each):`);
       // A first load fills the cache for the warm runs.
       for (const cold of [true, false]) {
-        const times = await firstTabTimes(origin, profile, cold);
-        console.log(`  ${cold ? 'cold cache' : 'warm cache'}  ${figureText(figures(times))}`);
+        const loads = await firstTabLoadsOf(origin, sent, profile, cold);
+        const bytes = figures(loads.map((load) => load.bytes)).median;
+        const allBytes = figures(loads.map((load) => load.allBytes)).median;
+        const shift = Math.max(...loads.map((load) => load.layoutShift));
+        console.log(
+          `  ${cold ? 'cold cache' : 'warm cache'}  ${figureText(figures(loads.map((load) => load.time)))}` +
+            `  fetched for the tab ${kib(bytes).padStart(9)}, in all ${kib(allBytes).padStart(9)}` +
+            `  layout shift at most ${shift.toFixed(3)}`,
+        );
       }
     });
     await withServer(hooksDir, async (origin) => {

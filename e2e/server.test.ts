@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { contentSecurityPolicy } from '../scripts/serve.mjs';
 import { baseUrl } from './support/browser';
 
 test('the server answers 400 for a path that does not decode, and keeps serving', async () => {
@@ -24,4 +25,14 @@ test('a missing file is not answered with the app page', async () => {
   assert.equal(missing.status, 404);
   const outside = await fetch(`${baseUrl}/%2e%2e/%2e%2e/package.json`);
   assert.notEqual(outside.headers.get('content-type'), 'application/json');
+});
+
+test('the page may call the cloud backend the build is configured with, and nothing else', () => {
+  const connect = (policy: string) =>
+    policy.split('; ').find((part) => part.startsWith('connect-src'));
+  assert.equal(connect(contentSecurityPolicy(null)), "connect-src 'self'");
+  assert.equal(
+    connect(contentSecurityPolicy('https://project.supabase.co')),
+    "connect-src 'self' https://project.supabase.co",
+  );
 });

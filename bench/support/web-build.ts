@@ -3,7 +3,7 @@
  * the browser journeys' dist/), as a browser downloads it.
  */
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 function filesUnder(dir: string): string[] {
@@ -22,7 +22,7 @@ export interface SizeLine {
 
 const kindOf = (path: string): string => {
   const ext = extname(path);
-  if (ext === '.js') return 'JavaScript';
+  if (ext === '.js') return basename(path).startsWith('entry-') ? 'main JS' : 'other JS';
   if (ext === '.wasm') return 'WebAssembly';
   if (ext === '.ttf' || ext === '.otf' || ext === '.woff' || ext === '.woff2') return 'fonts';
   if (ext === '.png' || ext === '.jpg' || ext === '.ico' || ext === '.svg') return 'images';
@@ -53,4 +53,17 @@ export function bundleContains(dir: string, text: string): boolean {
   return filesUnder(dir).some(
     (path) => extname(path) === '.js' && readFileSync(path, 'utf8').includes(text),
   );
+}
+
+/** Bytes and gzip bytes of the files the service worker precaches, as it downloads them. */
+export function precacheSize(dir: string): SizeLine {
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const line: SizeLine = { kind: 'precache', files: 0, bytes: 0, gzipBytes: 0 };
+  for (const [, path] of worker.matchAll(/\{url:"([^"]+)",revision:/g)) {
+    const content = readFileSync(join(dir, path));
+    line.files += 1;
+    line.bytes += content.length;
+    line.gzipBytes += gzipSync(content).length;
+  }
+  return line;
 }

@@ -8,17 +8,27 @@
 declare global {
   interface Window {
     __firstTab?: number;
+    __layoutShift?: number;
     __confirmToRow?: number[];
   }
 }
 
-/** Notes in `__firstTab` when the first selected tab of the tab bar is drawn. */
+/**
+ * Notes in `__firstTab` when the first selected tab of the tab bar is drawn, and sums in
+ * `__layoutShift` the layout shifts of the page (the score browsers report as layout instability).
+ */
 export const firstTabProbe = `
 new MutationObserver(function (_, observer) {
   if (!document.querySelector('[role="tab"][aria-selected="true"]')) return;
   window.__firstTab = performance.now();
   observer.disconnect();
 }).observe(document, { subtree: true, childList: true, attributes: true });
+window.__layoutShift = 0;
+new PerformanceObserver(function (list) {
+  list.getEntries().forEach(function (entry) {
+    if (!entry.hadRecentInput) window.__layoutShift += entry.value;
+  });
+}).observe({ type: 'layout-shift', buffered: true });
 `;
 
 /**

@@ -98,8 +98,8 @@ function Navigation() {
 }
 
 /**
- * The process's root: the first screen's fonts behind the splash, then the shared services around
- * the stack.
+ * The process's root: the shared services around the stack, which waits behind the splash for the
+ * first screen's fonts.
  */
 export function RootLayout() {
   const [loaded, failed] = useFonts(firstScreenFonts);
@@ -115,14 +115,14 @@ export function RootLayout() {
     void loadAsync(laterFonts).catch(() => undefined);
   }, [fontsSettled]);
 
-  if (!fontsSettled) return null;
+  // The account and its saved data open while the fonts load; the screens wait for the fonts.
   return (
     <TextScaleProvider mode={textSizeMode}>
       <AppearanceProvider mode={appearanceMode}>
         <QueryClientProvider client={workoutQueries}>
           <AuthProvider store={WorkoutStore}>
             <CloudSync sync={sync} />
-            {openFailure === undefined ? (
+            {!fontsSettled ? null : openFailure === undefined ? (
               <>
                 <AppUpdateBanner />
                 <LocalStorageStatus />
@@ -132,7 +132,7 @@ export function RootLayout() {
               <RecoveryScreen cause={openFailure} />
             )}
           </AuthProvider>
-          <PlatformHost />
+          {fontsSettled ? <PlatformHost /> : null}
         </QueryClientProvider>
       </AppearanceProvider>
     </TextScaleProvider>
