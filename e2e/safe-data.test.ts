@@ -107,19 +107,17 @@ test('a screen that fails to draw shows its own failure while the tabs keep work
   await page.goto(`${baseUrl}/workout`);
   await page.getByRole('tab', { name: 'Stats' }).waitFor();
   // The month title of the Stats calendar is drawn through this formatter.
-  await page.evaluate(() => {
+  // As text, so that the test's compiler adds no helpers the page lacks.
+  await page.evaluate(`(() => {
     const Original = Intl.DateTimeFormat;
-    const failing = function (locale?: string, options?: Intl.DateTimeFormatOptions) {
-      if (options?.month === 'long' && options?.year === 'numeric') {
+    window.restoreFormat = () => { Intl.DateTimeFormat = Original; };
+    Intl.DateTimeFormat = function (locale, options) {
+      if (options && options.month === 'long' && options.year === 'numeric') {
         throw new Error('The calendar could not be drawn.');
       }
       return new Original(locale, options);
-    } as unknown as typeof Intl.DateTimeFormat;
-    (window as unknown as { restoreFormat: () => void }).restoreFormat = () => {
-      Intl.DateTimeFormat = Original;
     };
-    Intl.DateTimeFormat = failing;
-  });
+  })()`);
   await page.getByRole('tab', { name: 'Stats' }).click();
   await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
   await page.getByText('The calendar could not be drawn.').waitFor();
@@ -128,7 +126,7 @@ test('a screen that fails to draw shows its own failure while the tabs keep work
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByText('Stored on this device').waitFor();
 
-  await page.evaluate(() => (window as unknown as { restoreFormat: () => void }).restoreFormat());
+  await page.evaluate('window.restoreFormat()');
   await page.getByRole('tab', { name: 'Stats' }).click();
   await page.getByRole('button', { name: 'Try again', exact: true }).click();
   assert.equal(await page.getByRole('heading', { name: 'Something went wrong' }).count(), 0);
