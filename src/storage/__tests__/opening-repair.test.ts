@@ -54,15 +54,13 @@ async function plantedFile(name: string, plant: (db: SqlDatabase, p: Planted) =>
       primaryFocus: 'Back',
     })
   ).result;
-  (await repository.mutate(user, 'addExercise', finishedId, customId)).result;
+  await repository.mutate(user, 'addExercise', finishedId, customId);
   const [session] = await repository.sessions(user, { kind: 'id', id: finishedId });
-  (
-    await repository.mutate(user, 'confirmSet', finishedId, session.exercises[0].id, {
-      weightGrams: 50000,
-      reps: 8,
-    })
-  ).result;
-  (await repository.mutate(user, 'finishSession', finishedId)).result;
+  await repository.mutate(user, 'confirmSet', finishedId, session.exercises[0].id, {
+    weightGrams: 50000,
+    reps: 8,
+  });
+  await repository.mutate(user, 'finishSession', finishedId);
   const planted = { path, customId, programId, finishedId };
   await db.execAsync('PRAGMA ignore_check_constraints = ON; PRAGMA foreign_keys = OFF;');
   await plant(db, planted);
@@ -124,7 +122,7 @@ describe('opening repairs a stored state with an obvious fix, once', () => {
         primaryFocus: 'Back',
       })
     ).result;
-    (await repository.mutate(user, 'setUnit', 'lb')).result;
+    await repository.mutate(user, 'setUnit', 'lb');
     expect((await repository.readConfiguration(user)).activeSessionId).toBe(started);
     const [finished] = await repository.sessions(user, { kind: 'id', id: planted.finishedId });
     expect(finished.exercises[0].sets).toHaveLength(1);

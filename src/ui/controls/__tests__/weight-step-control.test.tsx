@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { WeightUnit } from '../../../domain';
-import type { ReadValue } from '../../../domain';
+import type { ReadValue, WeightUnit } from '../../../domain';
 import {
   formatWeightStep,
   isPresetChecked,
