@@ -7,10 +7,10 @@
  * device confirmed and no command deleted (with itself or its workout) is present everywhere.
  * A failure names its seed; `SYNC_SEED=<seed> npx jest sync-simulation-keep` replays it.
  *
- * Known to fail and not run here: seed 1020. Two sessions end with no training day on every
- * device while the cloud still names a training day that was deleted; the devices clear such
- * a reference when they apply the day's deletion, and the cloud keeps it. Replay it to look
- * into it.
+ * Known to fail and not run here: seed 1020. One device deletes a training day while another's
+ * pushed workouts still name it; the devices clear that reference when they apply the delete
+ * (without queueing it), then a third device brings the day back with "Keep this device’s edit".
+ * The cloud's workouts name the day again, the devices' do not.
  */
 import { startCloudBackend, type CloudBackend } from '../../../test/support/cloud-backend';
 import { checkSeed, seedsFor } from '../../../test/support/sync-simulation';
