@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot } from './support/browser';
+import { baseUrl, screenshot } from './support/browser';
 import { phoneJourneys } from './support/journey';
 import {
   buildProgram,
@@ -62,6 +62,22 @@ async function writeNote(page: Page, subject: string, text: string) {
   await page.getByText(text, { exact: true }).first().waitFor();
 }
 
+/** Chooses a Settings radio until it reads as chosen (a first tap may land before hydration). */
+async function chooseSetting(page: Page, name: string): Promise<void> {
+  const chosen = page.locator(`[aria-checked="true"][aria-label="${name}"]`);
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByRole('radio', { name }).click();
+    if (
+      await chosen.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  throw new Error(`${name} did not turn on.`);
+}
+
 async function menu(page: Page, exercise: string, item: string) {
   await button(page, `More for ${exercise}`).click();
   await page.getByRole('menuitem', { name: item, exact: true }).click();
@@ -113,6 +129,14 @@ test('a lifter logs warm-ups and a drop set, writes notes, runs a superset and c
   }
   await selected(page, 'Chest fly (cable)');
 
+  // The rest in dark with huge text, chosen in Settings.
+  const sessionUrl = page.url();
+  await page.goto(`${baseUrl}/settings`);
+  for (const name of ['Dark appearance', 'Huge text size']) await chooseSetting(page, name);
+  await page.goto(sessionUrl);
+  await page.getByRole('group', { name: 'Superset' }).waitFor();
+  await screenshot(page, 'workout-editing-superset-dark-huge');
+
   // The dip is removed, after the question; the bench press moves below the superset.
   await chip(page, 'Chest dip').click();
   await menu(page, 'Chest dip', 'Remove from workout');
@@ -149,6 +173,6 @@ test('a lifter logs warm-ups and a drop set, writes notes, runs a superset and c
     order.filter((name) => name.includes('(')),
     ['Chest fly (cable)', 'Incline bench press (dumbbell)', 'Bench press (barbell)'],
   );
-  await screenshot(page, 'workout-editing-summary');
+  await screenshot(page, 'workout-editing-summary-dark-huge');
   await finish();
 });
