@@ -5,6 +5,7 @@
 import type { SetDraft } from './coaching';
 import type { DocumentCollection } from './command-context';
 import type { NoteTarget } from './session-edit-commands';
+import type { FinishedWorkoutEdit } from './past-workout-commands';
 import type {
   AppearanceMode,
   CustomExercise,
@@ -89,6 +90,8 @@ export interface WorkoutActions {
   setUseOptionalRpe(value: boolean): void;
   setShowCoachingMessages(value: boolean): void;
   setDefaultWeightStep(grams: number): void;
+  editFinishedWorkout(sessionId: string, edit: FinishedWorkoutEdit): void;
+  deleteWorkout(sessionId: string): void;
 }
 
 export type CommandName = keyof WorkoutActions;
@@ -125,6 +128,8 @@ export const commandNames = [
   'setUseOptionalRpe',
   'setShowCoachingMessages',
   'setDefaultWeightStep',
+  'editFinishedWorkout',
+  'deleteWorkout',
 ] as const satisfies readonly CommandName[];
 
 /** Commands whose first argument names the one session the repository loads for them. */
@@ -142,6 +147,8 @@ export const sessionCommandNames = [
   'unlinkSuperset',
   'cancelSession',
   'finishSession',
+  'editFinishedWorkout',
+  'deleteWorkout',
 ] as const satisfies readonly CommandName[];
 
 /** Injected time and ids; the repository passes its own, tests pass fixed ones. */

@@ -13,6 +13,7 @@ import {
   updateExerciseCoaching,
   updateExerciseDetails,
 } from './exercise-commands';
+import { deleteWorkout, editFinishedWorkout } from './past-workout-commands';
 import { createProgram, createTrainingDay, saveProgramSetup } from './program-commands';
 import {
   addExercise,
@@ -108,6 +109,9 @@ export function mutationActions(
     setUseOptionalRpe: (value) => run((data) => setUseOptionalRpe(data, value)),
     setShowCoachingMessages: (value) => run((data) => setShowCoachingMessages(data, value)),
     setDefaultWeightStep: (grams) => run((data) => setDefaultWeightStep(data, grams)),
+    editFinishedWorkout: (sessionId, edit) =>
+      run((data, context) => editFinishedWorkout(data, sessionId, edit, context)),
+    deleteWorkout: (sessionId) => run((data) => deleteWorkout(data, sessionId)),
   };
 
   return {

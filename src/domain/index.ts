@@ -28,6 +28,13 @@ export {
   type DocumentCollection,
 } from './command-context';
 export { newExerciseCoaching } from './exercise-commands';
+export {
+  endBeforeStartMessage,
+  invalidTimesMessage,
+  notFinishedMessage,
+  type EditedSet,
+  type FinishedWorkoutEdit,
+} from './past-workout-commands';
 export * from './coaching';
 export * from './load-format';
 export * from './unit-steps';
@@ -47,3 +54,4 @@ export {
 export { finishedWorkoutMessage } from './session-commands';
 export * from './program-view';
 export * from './opening-repairs';
+export * from './personal-records';

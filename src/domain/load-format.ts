@@ -123,3 +123,8 @@ export function formatSet(
   }
   return `${formatLoad(set.weightGrams, unit)} \u00d7 ${count}`;
 }
+
+/** The RPE of a set (stored doubled) with one decimal: 17 is "8.5". */
+export function formatRpe(rpeX2: number): string {
+  return (rpeX2 / 2).toFixed(1);
+}

@@ -12,3 +12,9 @@ export { ExerciseSettingsScreen, parseExerciseSettingsParams } from './exercise-
 export { ExercisePickerScreen, parsePickerParams } from './exercise-picker';
 export { StatsScreen } from './stats';
 export { ImportScreen } from './import';
+export {
+  HistoryScreen,
+  WorkoutDetailScreen,
+  ExerciseHistoryScreen,
+  parseIdParams,
+} from './history';

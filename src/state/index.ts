@@ -31,3 +31,11 @@ export {
   type ExportedFile,
 } from './history-transfer';
 export type { ImportProgress } from '../storage';
+export {
+  currentKinds,
+  sessionRecordsNow,
+  useExerciseHistoryQuery,
+  useHistoryQuery,
+  useSessionRecordsQuery,
+  useWorkoutRecordsQuery,
+} from './history-query-hooks';

@@ -24,8 +24,9 @@ export function resetWorkoutQueries(userId: string): Promise<void> {
 
 /**
  * The reads that a change of sets and session exercises leaves as they were, by the family of
- * their key: another session, another exercise's previous sets or history, and (unless session
- * exercises were written) the recommendations. Every other entry of the user reloads, a family
+ * their key: another session, another exercise's previous sets or history, (unless session
+ * exercises were written) the recommendations, and while no finished workout changed, the
+ * history and every other workout's records. Every other entry of the user reloads, a family
  * added later included.
  */
 function unaffected(key: readonly unknown[], changes: CommandChanges & { scope: 'sessions' }) {
@@ -38,6 +39,13 @@ function unaffected(key: readonly unknown[], changes: CommandChanges & { scope: 
       return !changes.exerciseIds.includes(String(id));
     case 'recommendations':
       return !changes.exercisesChanged;
+    case 'history':
+    case 'workout-records':
+      return !changes.finishedChanged;
+    case 'session-records':
+      return !changes.finishedChanged && !changes.sessionIds.includes(String(id));
+    case 'exercise-history':
+      return !changes.finishedChanged || !changes.exerciseIds.includes(String(id));
     default:
       return false;
   }

@@ -9,7 +9,7 @@ import { useWorkoutStore } from './workout-store';
 type Loader<T> = (repository: WorkoutRepository, userId: string) => Promise<T>;
 
 /** A cached read keyed "workout", user id, then the suffix; it loads only while hydrated. */
-function useWorkoutQuery<T>(suffix: readonly unknown[], load: Loader<T>, enabled = true) {
+export function useWorkoutQuery<T>(suffix: readonly unknown[], load: Loader<T>, enabled = true) {
   const userId = useWorkoutStore((state) => state.userId);
   const hydrated = useWorkoutStore((state) => state.hydrated);
   return useQuery({

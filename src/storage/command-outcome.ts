@@ -17,6 +17,8 @@ export type CommandChanges =
       sessionIds: string[];
       exerciseIds: string[];
       exercisesChanged: boolean;
+      /** Whether any of the sessions is finished, before or after: the history changed. */
+      finishedChanged: boolean;
     };
 
 export interface MutationOutcome<R> {
@@ -92,10 +94,15 @@ export function sessionChanges(
     sessionIds.add(owner.sessionId);
     for (const id of owner.exerciseIds) exerciseIds.add(id);
   }
+  const finished = (document: WorkoutData) =>
+    document.sessions.some(
+      (session) => sessionIds.has(session.id) && session.completedAt !== undefined,
+    );
   return {
     scope: 'sessions',
     sessionIds: [...sessionIds],
     exerciseIds: [...exerciseIds],
     exercisesChanged,
+    finishedChanged: finished(before) || finished(after),
   };
 }

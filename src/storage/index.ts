@@ -25,6 +25,7 @@ export {
   type PreviousSetList,
   type RecommendationScores,
 } from './read-models';
+export { type RecordKinds, type WorkoutRecord } from './record-reads';
 export {
   cloudRecordIdMismatchMessage,
   cloudRecordOtherAccountMessage,

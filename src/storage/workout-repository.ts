@@ -33,6 +33,7 @@ import { openingTransactions } from './opening-repair';
 import { enqueue as enqueueEntry } from './outbox';
 import { forgetPreviousSetBounds, type PreviousSetBounds } from './read-models';
 import { readOperations } from './reads';
+import { finishedExercisesOf, forgetRecords, recordOperations } from './record-reads';
 import { clearedReferencesTo } from './record-references';
 import {
   catalogExerciseRow,
@@ -237,6 +238,13 @@ export class WorkoutRepository implements RepositoryContext {
       if (write.action === 'delete') await this.detachReferrers(userId, write);
     }
     for (const write of writes) await this.write(userId, write, true);
+    forgetRecords(
+      this.db,
+      userId,
+      commandName === 'startFresh'
+        ? undefined
+        : finishedExercisesOf(before.sessions, after.sessions),
+    );
     if (commandName === 'startFresh') {
       await this.db.runAsync('DELETE FROM exercises WHERE user_id = ?', [userId]);
       await this.catalog(userId, after.exerciseCatalog);
@@ -379,6 +387,11 @@ export class WorkoutRepository implements RepositoryContext {
     }
   }
 
+  /** Drops the user's kept records, after a change to the tables made around the commands. */
+  forgetRecords(userId: string): void {
+    forgetRecords(this.db, userId);
+  }
+
   /** The discovered columns of a writable table; any other name is refused. */
   private tableColumns(kind: string): readonly string[] {
     const columns = writableTables.has(kind) ? this.columns[kind] : undefined;
@@ -392,9 +405,13 @@ export class WorkoutRepository implements RepositoryContext {
 export interface WorkoutRepository
   extends
     BoundOperations<typeof readOperations>,
+    BoundOperations<typeof recordOperations>,
     BoundOperations<typeof syncOperations>,
     BoundOperations<typeof syncTransactions>,
     BoundOperations<typeof openingTransactions> {}
+
+/** The sync operations that change the user's workouts, after which their records are folded anew. */
+const historyChanging: ReadonlySet<string> = new Set(['applyStaged', 'resolve', 'repairConflict']);
 
 function offer(table: Record<string, Operation>, inTransaction: boolean): void {
   for (const [name, operation] of Object.entries(table)) {
@@ -402,7 +419,11 @@ function offer(table: Record<string, Operation>, inTransaction: boolean): void {
       configurable: true,
       writable: true,
       value(this: WorkoutRepository, ...args: unknown[]) {
-        const run = () => operation(this, ...args);
+        const run = async () => {
+          const result = await operation(this, ...args);
+          if (historyChanging.has(name)) forgetRecords(this.db, String(args[0]));
+          return result;
+        };
         return this.serial(inTransaction ? () => this.transaction(run) : run);
       },
     });
@@ -410,6 +431,7 @@ function offer(table: Record<string, Operation>, inTransaction: boolean): void {
 }
 
 offer(readOperations, false);
+offer(recordOperations, false);
 offer(syncOperations, false);
 offer(syncTransactions, true);
 offer(openingTransactions, true);

@@ -46,6 +46,8 @@ const everySetting: (keyof WorkoutData)[] = [
 ];
 const capturingEmpty = () => baseDocument([emptySession()]);
 const plainEmpty = () => baseDocument([emptySession({ captureTrainingDay: undefined })]);
+const finished = () =>
+  baseDocument([{ ...activeSession, completedAt: '2026-01-01T09:00:00.000Z' }]);
 const withoutProgram = () => baseDocument([{ ...activeSession, programId: undefined }]);
 
 const rows: Row[] = [
@@ -221,6 +223,27 @@ const rows: Row[] = [
     settings: ['activeSessionId'],
   },
   {
+    command: 'editFinishedWorkout',
+    label: 'a finished workout',
+    document: finished,
+    run: (a) =>
+      a.editFinishedWorkout('session-1', {
+        startedAt: '2026-01-01T08:00:00.000Z',
+        completedAt: '2026-01-01T09:10:00.000Z',
+        exercises: [
+          { sessionExerciseId: 'se-1', sets: [{ id: 'set-1', weightGrams: 62500, reps: 8 }] },
+        ],
+      }),
+    replaced: ['sessions'],
+  },
+  {
+    command: 'deleteWorkout',
+    label: 'a finished workout',
+    document: finished,
+    run: (a) => a.deleteWorkout('session-1'),
+    replaced: ['sessions'],
+  },
+  {
     command: 'createTrainingDay',
     label: 'a new day',
     document: () => baseDocument([]),
@@ -372,7 +395,7 @@ const scalarKeys = (data: WorkoutData) =>
 describe('collections each command replaces', () => {
   it('covers every command', () => {
     expect(new Set(rows.map((row) => row.command))).toEqual(new Set(commandNames));
-    expect(commandNames).toHaveLength(28);
+    expect(commandNames).toHaveLength(30);
   });
 
   it.each(rows.map((row) => [`${row.command}: ${row.label}`, row] as const))('%s', (_, row) => {

@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { formatLoad, progressKindsOf, sessionVolumeGrams } from '../../domain';
 import { useWorkoutDocument } from '../../state';
 import {
   AppText,
   Body,
   Button,
   Card,
-  Eyebrow,
   Heading,
   ScrollScreen,
   Title,
@@ -17,11 +17,18 @@ import {
   usePalette,
 } from '../../ui';
 import { SessionDetail } from './session-detail';
+import { SummaryRecords } from './summary-records';
 import { summaryFigures } from './view-model';
 
 function SummaryMetric({ label, value }: { label: string; value: string }) {
   return (
-    <Card variant="soft" style={styles.metric}>
+    <Card
+      variant="soft"
+      style={styles.metric}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+      aria-label={`${label}: ${value}`}
+    >
       <AppText size="2xl" weight="bold" tone="text" tabular>
         {value}
       </AppText>
@@ -55,13 +62,14 @@ export function SessionSummaryScreen({ id }: { id: string }) {
   }
 
   const figures = summaryFigures(session);
+  const { unit } = document;
+  const volume = sessionVolumeGrams(session, progressKindsOf(document.exercises));
   return (
     <ScrollScreen safeAreaEdges={[]} contentContainerStyle={styles.content}>
       <View style={styles.top}>
         <View style={[styles.badge, { backgroundColor: palette.successSoft }]}>
           <MaterialIcons name="check" size={32} color={palette.success} />
         </View>
-        <Eyebrow>Workout complete</Eyebrow>
         <Title align="center">{session.name}</Title>
       </View>
       <View style={styles.metrics}>
@@ -71,9 +79,10 @@ export function SessionSummaryScreen({ id }: { id: string }) {
         </View>
         <View style={styles.metricRow}>
           <SummaryMetric label="Duration" value={`${figures.minutes} min`} />
-          <View style={styles.metricSpace} />
+          <SummaryMetric label="Volume" value={formatLoad(volume, unit)} />
         </View>
       </View>
+      <SummaryRecords session={session} />
       <SessionDetail session={session} exercises={document.exercises} unit={document.unit} />
       <Card variant="success" style={styles.done}>
         <MaterialIcons name="check-circle" size={24} color={palette.success} />
@@ -98,6 +107,5 @@ const styles = StyleSheet.create({
   // Two tiles to a row, each half the width.
   metricRow: { flexDirection: 'row', gap: space(4) },
   metric: { flex: 1, gap: space(1) },
-  metricSpace: { flex: 1 },
   done: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
 });

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Exercise, WeightUnit, WorkoutSet } from '../../domain';
-import { AppText, metrics, space, usePalette } from '../../ui';
+import type { Exercise, RecordEvent, WeightUnit, WorkoutSet } from '../../domain';
+import { AppText, RecordBadge, metrics, recordWhat, space, usePalette } from '../../ui';
 import { setRow } from './view-model';
 
 /**
@@ -54,6 +54,8 @@ export interface CompletedSetRowProps {
   unit: WeightUnit;
   edited: boolean;
   last: boolean;
+  /** The personal records the set beat when it was confirmed. */
+  records?: readonly RecordEvent[];
   onPress: (set: WorkoutSet, marker: string) => void;
 }
 
@@ -68,10 +70,12 @@ export function CompletedSetRow({
   unit,
   edited,
   last,
+  records = [],
   onPress,
 }: CompletedSetRowProps) {
   const palette = usePalette();
   const row = setRow(set, marker, exercise, unit);
+  const record = records.length > 0 ? `Personal record: ${recordWhat(records, unit)}` : undefined;
   return (
     <BlockSegment last={last}>
       <Pressable
@@ -101,6 +105,7 @@ export function CompletedSetRow({
             </AppText>
           ) : null}
         </View>
+        {record ? <RecordBadge text="Record" label={record} /> : null}
         {row.rpe ? (
           <AppText size="sm" weight="semibold" tone="textMuted" tabular>
             {row.rpe}

@@ -4,15 +4,22 @@ import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import { setMarkers, type SetKind, type WorkoutSet } from '../../domain';
 import { announce, notifySuccess, showAlert } from '../../platform';
-import { WorkoutStore } from '../../state';
-import { Button, ConfirmDialog, Screen, space, useFadeTracker } from '../../ui';
+import { WorkoutStore, sessionRecordsNow, useSessionRecordsQuery } from '../../state';
+import {
+  Button,
+  ConfirmDialog,
+  Screen,
+  SetKindChips,
+  recordWhat,
+  space,
+  useFadeTracker,
+} from '../../ui';
 import { CompletedSetRow } from './completed-set-row';
 import { ExerciseBar } from './exercise-bar';
 import { LoggingFooter } from './logging-footer';
 import { NoteEditor } from './note-editor';
 import { SessionEmpty, SessionLoading, SessionNotFound } from './session-states';
 import { SetForm } from './set-form';
-import { SetKindChips } from './set-kind-chips';
 import {
   addRpe,
   coachLine,
@@ -58,6 +65,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const list = useRef<FlatList<WorkoutSet>>(null);
   const { document, session, day, loading, selectedIndex, select, view, form, setForm, refill } =
     useSessionView(id, exerciseId);
+  const records = useSessionRecordsQuery(id).data;
   const [extraSetFor, setExtraSetFor] = useState<string>();
   /** The kind chosen for the next set of each exercise, kept until changed. */
   const [kinds, setKinds] = useState<Record<string, SetKind>>({});
@@ -176,6 +184,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       refill();
       return;
     }
+    const known = new Set(session.exercises.flatMap((entry) => entry.sets.map((set) => set.id)));
     await store().confirmSet(id, sessionExercise.id, {
       ...confirmDraft(form.values, document.useOptionalRpe, goal),
       kind: nextKind,
@@ -184,7 +193,14 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
     setExtraSetFor(undefined);
     setForm((state) => leaveMetric(leaveWeight(state), view.tracking));
     notifySuccess();
-    announce(nextKind === 'warmup' ? 'Warm-up set confirmed' : `Set ${workingCount + 1} confirmed`);
+    const beaten = (await sessionRecordsNow(id).catch(() => [])).filter(
+      (record) => record.setId !== undefined && !known.has(record.setId),
+    );
+    const confirmed =
+      nextKind === 'warmup' ? 'Warm-up set confirmed' : `Set ${workingCount + 1} confirmed`;
+    announce(
+      beaten.length > 0 ? `${confirmed}. Personal record: ${recordWhat(beaten, unit)}` : confirmed,
+    );
     const following = afterConfirmIndex(session.exercises, selectedIndex);
     if (following !== selectedIndex) select(following);
   };
@@ -274,7 +290,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
         ref={list}
         data={sessionExercise.sets}
         keyExtractor={(set) => set.id}
-        extraData={form}
+        extraData={[form, records]}
         keyboardShouldPersistTaps="handled"
         // The web list treats every scroll as a drag, even one of this screen kept under the
         // picker, and would take the focus from the picker's search field.
@@ -327,6 +343,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
             unit={unit}
             edited={item.id === form.editedSetId}
             last={lastRowIsEnd && index === confirmedCount - 1}
+            records={records?.filter((record) => record.setId === item.id)}
             onPress={startEditing}
           />
         )}

@@ -132,10 +132,7 @@ export function coachLine(options: {
   };
 }
 
-/** "RPE {x.x}": the RPE with one decimal. */
-export function formatRpe(rpeX2: number): string {
-  return (rpeX2 / 2).toFixed(1);
-}
+export { formatRpe } from '../../domain';
 
 /** The "Complete the set" message for an invalid form, on confirm or on save. */
 export function completeSetMessage(

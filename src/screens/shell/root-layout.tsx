@@ -77,6 +77,8 @@ function Navigation() {
           options={{ title: 'Workout complete', headerBackVisible: false, headerLeft: () => null }}
         />
         <Stack.Screen name="exercise-settings" options={{ title: 'Exercise' }} />
+        <Stack.Screen name="workout-detail" options={{ title: 'Workout' }} />
+        <Stack.Screen name="exercise-history" options={{ title: 'Exercise' }} />
         <Stack.Screen name="plans" options={{ title: 'Training program' }} />
         <Stack.Screen
           name="import"

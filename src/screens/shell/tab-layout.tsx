@@ -10,11 +10,12 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const tabs: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Home', icon: 'home' },
   { name: 'workout', title: 'Workout', icon: 'fitness-center' },
+  { name: 'history', title: 'History', icon: 'history' },
   { name: 'stats', title: 'Stats', icon: 'insights' },
   { name: 'settings', title: 'Settings', icon: 'settings' },
 ];
 
-/** The four bottom tabs; tab screens draw no header. */
+/** The bottom tabs; tab screens draw no header. */
 export function TabLayout() {
   const palette = usePalette();
   const scale = useTextScale();

@@ -166,6 +166,7 @@ describe('what a command reports as changed', () => {
       sessionIds: [data.activeSessionId],
       exerciseIds: [exercise.exerciseId],
       exercisesChanged: false,
+      finishedChanged: false,
     };
     const cases: { call: Call; changes: CommandChanges }[] = [
       { call: ['confirmSet', data.activeSessionId, exercise.id, draft(60000)], changes: sets },
@@ -177,6 +178,7 @@ describe('what a command reports as changed', () => {
           sessionIds: [data.activeSessionId],
           exerciseIds: [data.customExerciseId],
           exercisesChanged: true,
+          finishedChanged: false,
         },
       },
       { call: ['setUnit', 'lb'], changes: { scope: 'all' } },

@@ -8,3 +8,6 @@ export * from './icon-box';
 export * from './loading-screen';
 export * from './stack-back-button';
 export { NameCounter } from './name-counter';
+export * from './record-badge';
+export * from './record-texts';
+export * from './set-kind-chips';

@@ -68,14 +68,15 @@ describe('SessionSummaryScreen', () => {
 
     const view = await renderSummary(id);
     await screen.findByText('Well done!');
-    expect(screen.getByText('Workout complete')).toBeTruthy();
+    // The header alone says "Workout complete".
+    expect(screen.queryByText('Workout complete')).toBeNull();
     expect(screen.getByText('Push day')).toBeTruthy();
-    expect(screen.getByText('Exercises')).toBeTruthy();
-    expect(screen.getByText('Sets')).toBeTruthy();
-    // The figures: 2 exercises, 3 sets (the warm-up left out), then the sets marked W, 1, 2, D.
-    expect(screen.getAllByText('2')).toHaveLength(2);
-    expect(screen.getAllByText('3')).toHaveLength(1);
-    expect(screen.getByText('44 min')).toBeTruthy();
+    expect(screen.getByLabelText('Exercises: 2')).toBeTruthy();
+    // The warm-up is left out of the sets and the volume: 60 kg × 21 reps.
+    expect(screen.getByLabelText('Sets: 3')).toBeTruthy();
+    expect(screen.getByLabelText('Duration: 44 min')).toBeTruthy();
+    expect(screen.getByLabelText('Volume: 1260 kg')).toBeTruthy();
+    // The sets marked W, 1, 2, D.
     expect(screen.getByText('W')).toBeTruthy();
     expect(screen.getByText('D')).toBeTruthy();
     expect(screen.getByText('Stripped')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { setKinds, type SetKind } from '../../domain';
-import { ChoiceChips } from '../../ui';
+import { ChoiceChips } from './choice-chips';
 
 const kindLabels: Record<SetKind, string> = {
   normal: 'Normal',
@@ -8,17 +8,19 @@ const kindLabels: Record<SetKind, string> = {
   failure: 'Failure',
 };
 
-/** The kind of the set being logged, as a row of chips. */
+/** The kind of a set, as a row of chips; the group is named "Set kind" unless told otherwise. */
 export function SetKindChips({
   kind,
   onChoose,
+  label = 'Set kind',
 }: {
   kind: SetKind;
   onChoose: (kind: SetKind) => void;
+  label?: string;
 }) {
   return (
     <ChoiceChips
-      label="Set kind"
+      label={label}
       options={setKinds}
       checked={kind}
       onChoose={onChoose}

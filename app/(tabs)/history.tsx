@@ -1,0 +1,3 @@
+import { HistoryScreen } from '../../src/screens';
+
+export default HistoryScreen;

@@ -1,0 +1,14 @@
+import { z } from '../../platform';
+
+const idParams = z.object({
+  id: z
+    .union([z.string(), z.array(z.string())])
+    .optional()
+    .transform((value) => (Array.isArray(value) ? value[0] : value)),
+});
+
+/** A route's `id` ("/workout-detail", "/exercise-history"), parsed once at the edge; "" when missing. */
+export function parseIdParams(params: unknown): { id: string } {
+  const parsed = idParams.safeParse(params);
+  return { id: parsed.success ? (parsed.data.id ?? '') : '' };
+}
