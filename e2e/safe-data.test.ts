@@ -98,6 +98,13 @@ test('an impossible weight is named and refused; the app keeps working; a finish
   await page.goto(`${baseUrl}/session?id=${sessionId}`);
   await page.waitForURL((url) => url.pathname === '/session-summary');
   assert.equal(await page.getByRole('button', { name: /^Confirm set/ }).count(), 0);
+
+  // The first saved workout asked the browser to keep the data; the storage card says how it went.
+  await page.goto(`${baseUrl}/settings`);
+  await page
+    .getByText(/^This browser (keeps your saved data|may clear your saved data)/)
+    .first()
+    .waitFor();
   await finish();
 });
 
