@@ -1,13 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { discardSavedData, saveDataCopy, useWorkoutStore } from '../../state';
-import { Body, Button, ConfirmDialog, Heading, metrics, space, usePalette } from '../../ui';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : String(error);
-}
+import { Button, ConfirmDialog, failureMessage, usePalette } from '../../ui';
+import { FailurePage } from './failure-page';
 
 type Dialog = 'start-fresh' | { copyFailed: string } | undefined;
 
@@ -25,7 +22,7 @@ export function RecoveryScreen({ cause }: { cause: string }) {
       try {
         await saveDataCopy();
       } catch (error) {
-        setDialog({ copyFailed: messageOf(error) });
+        setDialog({ copyFailed: failureMessage(error) });
         return;
       }
     }
@@ -35,32 +32,25 @@ export function RecoveryScreen({ cause }: { cause: string }) {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: palette.canvas }]}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Heading accessibilityRole="header">Saved data could not be opened</Heading>
-        <View role="alert">
-          <Body tone="text">{cause}</Body>
-        </View>
-        <Body>
-          Nothing has been removed. Try again, or save a copy of your data before you start fresh.
-        </Body>
-        <View style={styles.actions}>
-          <Button label="Try again" icon="refresh" onPress={hydrate} />
-          <Button
-            label="Save a copy of my data"
-            variant="secondary"
-            icon="download"
-
-            onPress={() => saveDataCopy()}
-          />
-          <Button
-            label="Start fresh"
-            variant="danger"
-            icon="delete-outline"
-
-            onPress={() => setDialog('start-fresh')}
-          />
-        </View>
-      </ScrollView>
+      <FailurePage
+        title="Saved data could not be opened"
+        cause={cause}
+        detail="Nothing has been removed. Try again, or save a copy of your data before you start fresh."
+      >
+        <Button label="Try again" icon="refresh" onPress={hydrate} />
+        <Button
+          label="Save a copy of my data"
+          variant="secondary"
+          icon="download"
+          onPress={() => saveDataCopy()}
+        />
+        <Button
+          label="Start fresh"
+          variant="danger"
+          icon="delete-outline"
+          onPress={() => setDialog('start-fresh')}
+        />
+      </FailurePage>
       <ConfirmDialog
         visible={dialog === 'start-fresh'}
         title="Start fresh?"
@@ -83,15 +73,4 @@ export function RecoveryScreen({ cause }: { cause: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: {
-    gap: space(4),
-    paddingHorizontal: metrics.screenMargin,
-    paddingVertical: space(8),
-    maxWidth: 640,
-    width: '100%',
-    alignSelf: 'center',
-  },
-  actions: { gap: space(3), marginTop: space(2) },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,8 +1,8 @@
 import { useRouter, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Body, Button, Heading, metrics, space, usePalette } from '../../ui';
+import { Button } from '../../ui';
+import { FailurePage } from './failure-page';
 
 /** The sentence of a render failure, or a plain one when it carries none. */
 export function renderErrorSentence(error: unknown): string {
@@ -17,34 +17,18 @@ export function renderErrorSentence(error: unknown): string {
  */
 export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const router = useRouter();
-  const palette = usePalette();
   useEffect(() => {
     console.error('A screen failed to draw:', error);
   }, [error]);
   return (
-    <ScrollView style={{ backgroundColor: palette.canvas }} contentContainerStyle={styles.content}>
-      <Heading accessibilityRole="header">Something went wrong</Heading>
-      <View role="alert">
-        <Body tone="text">{renderErrorSentence(error)}</Body>
-      </View>
-      <View style={styles.actions}>
-        <Button label="Try again" icon="refresh" onPress={retry} />
-        <Button
-          label="Go to Home"
-          variant="secondary"
-          icon="home"
-          onPress={() => router.replace('/(tabs)')}
-        />
-      </View>
-    </ScrollView>
+    <FailurePage title="Something went wrong" cause={renderErrorSentence(error)}>
+      <Button label="Try again" icon="refresh" onPress={retry} />
+      <Button
+        label="Go to Home"
+        variant="secondary"
+        icon="home"
+        onPress={() => router.replace('/(tabs)')}
+      />
+    </FailurePage>
   );
 }
-
-const styles = StyleSheet.create({
-  content: {
-    gap: space(4),
-    paddingHorizontal: metrics.screenMargin,
-    paddingVertical: space(8),
-  },
-  actions: { gap: space(3), marginTop: space(2) },
-});
