@@ -52,6 +52,38 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
 }
 
+/** The History rows on screen, newest first, as their labels read. */
+async function historyRows(page: Page): Promise<string[]> {
+  await page.getByRole('tab', { name: 'History' }).click();
+  const rows = page
+    .getByRole('button', { name: /^.+, (Mon|Tue|Wed|Thu|Fri|Sat|Sun), / })
+    .locator('visible=true');
+  await rows.first().waitFor();
+  // The records of the listed workouts arrive after the rows: wait for their badges.
+  await page
+    .getByRole('button', { name: / \d+ records?$/ })
+    .locator('visible=true')
+    .first()
+    .waitFor();
+  return rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+/** The newest workout's first exercise history shows its records. */
+async function newestRecords(page: Page, rows: string[]): Promise<void> {
+  await page.getByRole('button', { name: rows[0], exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/workout-detail');
+  await page
+    .getByRole('link', { name: / history$/ })
+    .first()
+    .click();
+  await page.waitForURL((url) => url.pathname === '/exercise-history');
+  await page.getByRole('heading', { name: 'Records' }).waitFor();
+  await page
+    .getByLabel(/^Heaviest weight, /)
+    .first()
+    .waitFor();
+}
+
 /** The Stats tab lists the exercises the history holds. */
 async function usedExercises(page: Page): Promise<string> {
   await page.getByRole('tab', { name: 'Stats' }).click();
@@ -92,6 +124,15 @@ test('a Strong export comes in, goes out as CSV and a backup, and a backup resto
   const exercisesAfterImport = await usedExercises(page);
   assert.match(exercisesAfterImport, /^\d+ used exercises$/);
   await screenshot(page, 'import-stats');
+
+  // History lists the file's workouts, newest first, and an exercise's history its records.
+  const rowsAfterImport = await historyRows(page);
+  assert.match(rowsAfterImport[0], /^Mittwoch, Wed, Dec 22/);
+  await screenshot(page, 'import-history');
+  await newestRecords(page, rowsAfterImport);
+  await screenshot(page, 'import-exercise-history');
+  await page.goBack();
+  await page.goBack();
 
   // The same file a second time adds nothing; seen in dark with huge text.
   await openSettings(page);
@@ -137,5 +178,8 @@ test('a Strong export comes in, goes out as CSV and a backup, and a backup resto
   await screenshot(page, 'restore-done');
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   assert.equal(await usedExercises(page), exercisesAfterImport);
+  // The list draws as many rows as it needs: the newest ten are compared.
+  assert.deepEqual((await historyRows(page)).slice(0, 10), rowsAfterImport.slice(0, 10));
+  await newestRecords(page, rowsAfterImport);
   await finish();
 });

@@ -65,7 +65,10 @@ const importedKinds = new Set([
 /** Lets the interface draw between two chunks. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Writes and queues the records in one transaction, with the account's checks before commit. */
+/**
+ * Writes and queues the records in one transaction, with the account's checks before commit;
+ * the records kept from the history before it are dropped, so that the next read folds them anew.
+ */
 export function writeRecords(
   repository: WorkoutRepository,
   userId: string,
@@ -73,6 +76,7 @@ export function writeRecords(
 ): Promise<void> {
   return repository.serial(() =>
     repository.transaction(async () => {
+      repository.forgetRecords(userId);
       for (const record of records) {
         await repository.write(userId, { ...record, action: 'upsert' }, true);
       }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -39,13 +40,11 @@ async function planFor(
 ): Promise<ImportPlan> {
   const configuration = await repository.readConfiguration(userId);
   const parsed = parseImportText(text);
-  let id = 0;
   return buildImport(parsed, {
     weightUnit: unit,
     mapping: proposeMapping(parsed, configuration.exercises),
     library: configuration.exercises,
-    newId: () =>
-      `0f000000-0000-4000-8000-${String(++id).padStart(12, '0')}-${Math.random()}`.slice(0, 36),
+    newId: () => randomUUID(),
     now: '2026-06-01T00:00:00.000Z',
     defaultWeightStepGrams: configuration.defaultWeightStepGrams,
   });
@@ -191,6 +190,30 @@ describe('importing history', () => {
       [1, undefined, [['drop', 61235, 8, undefined, undefined, undefined]]],
       [undefined, undefined, [['normal', 0, undefined, undefined, 2414.016, 900]]],
     ]);
+  });
+
+  it('records read before an import follow the imported workouts', async () => {
+    const { repository } = opened;
+    const header =
+      'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE';
+    const day = (date: string, kg: number) =>
+      `${header}\n${date} 10:00:00,"A",1h,"Bench Press (Barbell)",1,${kg},5,0,0,"","",`;
+    await importHistory(
+      repository,
+      localPreviewUserId,
+      await planFor(repository, localPreviewUserId, day('2024-01-01', 100)),
+    );
+    const [first] = await readFinishedSessions(repository, localPreviewUserId);
+    // Read once, so that the bench press's records are kept from the one-workout history.
+    await repository.readSessionRecords(localPreviewUserId, first.id, {});
+    await importHistory(
+      repository,
+      localPreviewUserId,
+      await planFor(repository, localPreviewUserId, day('2024-01-08', 110)),
+    );
+    const [, second] = await readFinishedSessions(repository, localPreviewUserId);
+    const records = await repository.readSessionRecords(localPreviewUserId, second.id, {});
+    expect(records.length).toBeGreaterThan(0);
   });
 
   it('rolls a chunk back whole when a record breaks a table rule, keeping the chunks before it', async () => {
