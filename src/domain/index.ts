@@ -55,3 +55,5 @@ export { finishedWorkoutMessage } from './session-commands';
 export * from './program-view';
 export * from './opening-repairs';
 export * from './personal-records';
+export * from './plates';
+export * from './warm-up-ramp';
