@@ -15,7 +15,7 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import { exerciseRecordHistory, kindIn, progressKindsOf } from '../src/domain';
+import { exerciseRecordHistory, kindIn, loadedExerciseIds, progressKindsOf } from '../src/domain';
 // The driver and the repository by path, as bench/commands does.
 import { openNodeDatabase } from '../src/platform/database/node-database';
 import { WorkoutRepository } from '../src/storage/workout-repository';
@@ -91,25 +91,26 @@ async function measure(size: number, rows: Row[]): Promise<Figures> {
       }),
     );
 
-    const page = await repository.readHistory(userId);
+    const loaded = loadedExerciseIds(kinds);
+    const page = await repository.readHistorySummaries(userId, loaded);
     add(
-      'History first page: page of 50 and its records',
+      'History first page: page of 50 and its record counts',
       await timed(100, async () => {
-        const read = await repository.readHistory(userId);
-        return repository.readWorkoutRecords(userId, read.items, kinds);
+        const read = await repository.readHistorySummaries(userId, loaded);
+        return repository.readRecordCounts(userId, read.items, kinds);
       }),
       5,
     );
     add(
       'History first page: the page alone',
-      await timed(100, () => repository.readHistory(userId)),
+      await timed(100, () => repository.readHistorySummaries(userId, loaded)),
     );
     if (size > 0) {
       add(
-        'History first page: its records, forgotten first',
+        'History first page: its record counts, forgotten first',
         await timed(size === 20000 ? 3 : 10, () => {
           repository.forgetRecords(userId);
-          return repository.readWorkoutRecords(userId, page.items, kinds);
+          return repository.readRecordCounts(userId, page.items, kinds);
         }),
       );
     }

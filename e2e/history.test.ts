@@ -44,6 +44,8 @@ async function pushDay(page: Page, sets: [string, string][], records: number[]):
         exact: true,
       })
       .waitFor();
+    // A second tap right after a save is ignored on purpose; a lifter's next set comes later.
+    await page.waitForTimeout(500);
   }
   // The badges, on the rows of the sets that beat an earlier workout.
   const badges = page.getByRole('img', { name: /^Personal record: / }).locator('visible=true');

@@ -313,6 +313,11 @@ export function workoutRecordList<T extends RecordEvent & { exerciseId: string }
   return [...byExercise.values()].flatMap((list) => workoutRecords(list) as T[]);
 }
 
+/** The exercises among the kinds whose sets with a load count in volume. */
+export function loadedExerciseIds(kinds: ProgressKinds): string[] {
+  return Object.keys(kinds).filter((id) => loaded(kinds[id]));
+}
+
 /** Total volume of a workout: weight × reps of its working reps sets with a load, in grams. */
 export function sessionVolumeGrams(
   session: Pick<Session, 'exercises'>,

@@ -7,8 +7,8 @@
  */
 import { keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { exerciseRecordHistory, kindIn, progressKindsOf, type Session } from '../domain';
-import type { HistoryCursor, RecordKinds, WorkoutRecord } from '../storage';
+import { exerciseRecordHistory, kindIn, loadedExerciseIds, progressKindsOf } from '../domain';
+import type { HistoryCursor, HistorySummary, RecordKinds, WorkoutRecord } from '../storage';
 import { currentRepository } from './repository-provider';
 import { workoutQueries } from './workout-queries';
 import { useWorkoutQuery } from './workout-query-hooks';
@@ -19,14 +19,19 @@ export function currentKinds(): RecordKinds {
   return progressKindsOf(WorkoutStore.getState().data.exercises);
 }
 
-/** Pages of 50 finished workouts, newest first, read as the list asks for more. */
+/** Pages of 50 finished workouts' summaries, newest first, read as the list asks for more. */
 export function useHistoryQuery() {
   const userId = useWorkoutStore((state) => state.userId);
   const hydrated = useWorkoutStore((state) => state.hydrated);
   return useInfiniteQuery({
     queryKey: ['workout', userId, 'history'],
     queryFn: async ({ pageParam }) =>
-      (await currentRepository()).readHistory(userId, pageParam, 50),
+      (await currentRepository()).readHistorySummaries(
+        userId,
+        loadedExerciseIds(currentKinds()),
+        pageParam,
+        50,
+      ),
     initialPageParam: undefined as HistoryCursor | undefined,
     getNextPageParam: (page) => page.next,
     enabled: hydrated,
@@ -56,17 +61,25 @@ export async function sessionRecordsNow(sessionId: string): Promise<WorkoutRecor
 }
 
 /**
- * The records of the listed workouts, by session id. A longer list keeps showing the previous
- * result until its own arrives, so rows already shown keep their badges while a page loads.
+ * How many records each listed workout set, by session id. A longer list keeps showing the
+ * previous counts until its own arrive, so rows already shown keep their badges while a page
+ * loads.
  */
-export function useWorkoutRecordsQuery(sessions: readonly Session[]) {
+export function useRecordCountsQuery(workouts: readonly HistorySummary[]) {
   const userId = useWorkoutStore((state) => state.userId);
   const hydrated = useWorkoutStore((state) => state.hydrated);
-  const ids = sessions.map((session) => session.id);
+  const ids = workouts.map((workout) => workout.id);
   return useQuery({
     queryKey: ['workout', userId, 'workout-records', ids.length, ids[0], ids[ids.length - 1]],
-    queryFn: async () =>
-      (await currentRepository()).readWorkoutRecords(userId, sessions, currentKinds()),
+    queryFn: async () => {
+      const repository = await currentRepository();
+      const kinds = currentKinds();
+      // Each exercise folded in a task of its own, so a confirm need not wait for them all.
+      for (const exerciseId of new Set(workouts.flatMap((workout) => workout.exerciseIds))) {
+        await repository.warmRecords(userId, exerciseId, kindIn(kinds, exerciseId));
+      }
+      return repository.readRecordCounts(userId, workouts, kinds);
+    },
     enabled: hydrated && ids.length > 0,
     placeholderData: keepPreviousData,
   });

@@ -37,5 +37,6 @@ export {
   useExerciseHistoryQuery,
   useHistoryQuery,
   useSessionRecordsQuery,
-  useWorkoutRecordsQuery,
+  useRecordCountsQuery,
 } from './history-query-hooks';
+export type { HistorySummary } from '../storage';

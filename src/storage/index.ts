@@ -25,7 +25,12 @@ export {
   type PreviousSetList,
   type RecommendationScores,
 } from './read-models';
-export { type RecordKinds, type WorkoutRecord } from './record-reads';
+export {
+  type HistorySummary,
+  type HistorySummaryPage,
+  type RecordKinds,
+  type WorkoutRecord,
+} from './record-reads';
 export {
   cloudRecordIdMismatchMessage,
   cloudRecordOtherAccountMessage,

@@ -11,6 +11,7 @@ import {
   exerciseSetsOf,
   foldSession,
   kindIn,
+  workoutRecordList,
   type ExerciseRecordHistory,
   type ProgressKind,
   type ProgressKinds,
@@ -19,6 +20,7 @@ import {
   type SetKind,
 } from '../domain';
 import type { SqlDatabase } from '../platform';
+import { historyPageSize, type HistoryCursor } from './read-models';
 import type { Operation, RepositoryContext } from './repository-context';
 
 /** The progress kind of each exercise by id, from the caller's resolved exercises. */
@@ -195,11 +197,6 @@ async function readSessionRecords(
   return (await readWorkoutRecords(context, userId, sessions, kinds)).get(sessionId) ?? [];
 }
 
-export const recordOperations = {
-  readWorkoutRecords,
-  readSessionRecords,
-} satisfies Record<string, Operation>;
-
 /** The exercises whose finished workouts a change between the two session lists touches. */
 export function finishedExercisesOf(...lists: readonly (readonly Session[])[]): Set<string> {
   const ids = new Set<string>();
@@ -211,3 +208,133 @@ export function finishedExercisesOf(...lists: readonly (readonly Session[])[]): 
   }
   return ids;
 }
+
+/** One row of the History list: the workout, its exercises and its working sets' figures. */
+export interface HistorySummary {
+  id: string;
+  name: string;
+  startedAt: string;
+  completedAt?: string;
+  /** The exercise ids of its session exercises, in order. */
+  exerciseIds: string[];
+  /** Sets other than warm-ups. */
+  sets: number;
+  /** Weight × reps of its working reps sets with a load, of the loaded exercises given. */
+  volumeGrams: number;
+}
+
+export interface HistorySummaryPage {
+  items: HistorySummary[];
+  /** Present when the page is full; the next page starts after it. */
+  next?: HistoryCursor;
+}
+
+// The page's sessions through `sessions_started` (keyset paging as `readHistory`), each with its
+// exercise ids through `session_parent` and its set figures through `sets_parent`, without
+// loading a set: the list needs counts and sums only.
+const summaryOf = (after: boolean) => `
+WITH page AS (
+  SELECT user_id, id, name, started_at, completed_at FROM sessions
+  WHERE user_id = ? AND completed_at IS NOT NULL${after ? ' AND (started_at, id) < (?, ?)' : ''}
+  ORDER BY started_at DESC, id DESC LIMIT ?
+)
+SELECT p.id, p.name, p.started_at, p.completed_at,
+  (SELECT json_group_array(coalesce(se.exercise_id, se.custom_exercise_id)) FROM (
+     SELECT exercise_id, custom_exercise_id FROM session_exercises
+     WHERE user_id = p.user_id AND session_id = p.id ORDER BY position) AS se) AS exercise_ids,
+  (SELECT count(*) FROM session_exercises AS se
+     CROSS JOIN workout_sets AS ws ON ws.user_id = se.user_id AND ws.session_exercise_id = se.id
+     WHERE se.user_id = p.user_id AND se.session_id = p.id AND ws.kind <> 'warmup') AS sets,
+  (SELECT coalesce(sum(ws.weight_grams * ws.reps), 0) FROM session_exercises AS se
+     CROSS JOIN workout_sets AS ws ON ws.user_id = se.user_id AND ws.session_exercise_id = se.id
+     WHERE se.user_id = p.user_id AND se.session_id = p.id AND ws.kind <> 'warmup'
+       AND ws.reps > 0 AND ws.weight_grams > 0
+       AND coalesce(se.exercise_id, se.custom_exercise_id) IN (SELECT value FROM json_each(?))
+  ) AS volume
+FROM page AS p ORDER BY p.started_at DESC, p.id DESC`;
+
+/**
+ * A page of the History list, newest first, after the cursor: each finished workout with its
+ * exercise ids, its count of sets other than warm-ups and its volume over the exercises named
+ * as loaded (a warm-up is left out here in SQL, as `isWorkingSet` leaves it out elsewhere).
+ */
+async function readHistorySummaries(
+  { db }: RepositoryContext,
+  userId: string,
+  loadedExerciseIds: readonly string[],
+  cursor?: HistoryCursor,
+  pageSize?: number,
+): Promise<HistorySummaryPage> {
+  const size = historyPageSize(pageSize);
+  const loaded = JSON.stringify(loadedExerciseIds);
+  const rows = await db.getAllAsync<{
+    id: string;
+    name: string;
+    started_at: string;
+    completed_at: string | null;
+    exercise_ids: string;
+    sets: number;
+    volume: number;
+  }>(
+    summaryOf(cursor !== undefined),
+    cursor
+      ? [userId, String(cursor.startedAt), String(cursor.id), size, loaded]
+      : [userId, size, loaded],
+  );
+  const items = rows.map((row) => ({
+    id: String(row.id),
+    name: String(row.name),
+    startedAt: String(row.started_at),
+    ...(row.completed_at === null ? {} : { completedAt: String(row.completed_at) }),
+    exerciseIds: (JSON.parse(row.exercise_ids ?? '[]') as (string | null)[]).filter(
+      (id): id is string => typeof id === 'string',
+    ),
+    sets: Number(row.sets),
+    volumeGrams: Number(row.volume),
+  }));
+  const page: HistorySummaryPage = { items };
+  const last = items[items.length - 1];
+  if (items.length === size && last) page.next = { startedAt: last.startedAt, id: last.id };
+  return page;
+}
+
+/** The number of records each finished workout of the list set, by session id. */
+async function readRecordCounts(
+  { db }: RepositoryContext,
+  userId: string,
+  workouts: readonly Pick<HistorySummary, 'id' | 'exerciseIds'>[],
+  kinds: RecordKinds,
+): Promise<Map<string, number>> {
+  const cache = cacheOf(db);
+  const counts = new Map<string, number>();
+  for (const workout of workouts) {
+    const records: WorkoutRecord[] = [];
+    for (const exerciseId of new Set(workout.exerciseIds)) {
+      const history = await cache.history(db, userId, exerciseId, kindIn(kinds, exerciseId));
+      for (const event of history.events.get(workout.id) ?? [])
+        records.push({ ...event, exerciseId });
+    }
+    counts.set(workout.id, workoutRecordList(records).length);
+  }
+  return counts;
+}
+
+/**
+ * Folds the exercise's records now unless they are kept: one task per exercise, so that a long
+ * history's first fold of many exercises leaves the queue to other work between them.
+ */
+async function warmRecords(
+  { db }: RepositoryContext,
+  userId: string,
+  exerciseId: string,
+  kind: ProgressKind,
+): Promise<void> {
+  await cacheOf(db).history(db, userId, exerciseId, kind);
+}
+
+export const recordOperations = {
+  warmRecords,
+  readSessionRecords,
+  readHistorySummaries,
+  readRecordCounts,
+} satisfies Record<string, Operation>;

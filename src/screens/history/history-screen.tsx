@@ -3,8 +3,12 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { progressKindsOf, type Session } from '../../domain';
-import { useHistoryQuery, useWorkoutRecordsQuery, useWorkoutStore } from '../../state';
+import {
+  useHistoryQuery,
+  useRecordCountsQuery,
+  useWorkoutStore,
+  type HistorySummary,
+} from '../../state';
 import {
   AppText,
   Body,
@@ -19,15 +23,15 @@ import {
 } from '../../ui';
 import { historyItems, historyRowLabel, type HistoryItem, type WorkoutFigures } from './view-model';
 
-const noSessions: Session[] = [];
+const noWorkouts: HistorySummary[] = [];
 
 function WorkoutRow({
-  session,
+  workout,
   when,
   figures,
   onPress,
 }: {
-  session: Session;
+  workout: HistorySummary;
   when: string;
   figures: WorkoutFigures;
   onPress: () => void;
@@ -36,7 +40,7 @@ function WorkoutRow({
   return (
     <Pressable
       role="button"
-      accessibilityLabel={historyRowLabel(session.name, when, figures)}
+      accessibilityLabel={historyRowLabel(workout.name, when, figures)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
@@ -50,7 +54,7 @@ function WorkoutRow({
       <View style={styles.rowTexts}>
         <View style={styles.rowTop}>
           <AppText size="base" weight="semibold" tone="text" style={styles.grow}>
-            {session.name}
+            {workout.name}
           </AppText>
           {figures.records ? <RecordBadge text={figures.records} label={figures.records} /> : null}
         </View>
@@ -72,17 +76,13 @@ export function HistoryScreen() {
   const palette = usePalette();
   const fade = useFadeTracker('vertical');
   const unit = useWorkoutStore((state) => state.data.unit);
-  const exercises = useWorkoutStore((state) => state.data.exercises);
   const history = useHistoryQuery();
-  const sessions = useMemo(
-    () => history.data?.pages.flatMap((page) => page.items) ?? noSessions,
+  const workouts = useMemo(
+    () => history.data?.pages.flatMap((page) => page.items) ?? noWorkouts,
     [history.data],
   );
-  const records = useWorkoutRecordsQuery(sessions).data;
-  const items = useMemo(
-    () => historyItems(sessions, progressKindsOf(exercises), unit, records),
-    [sessions, unit, records, exercises],
-  );
+  const counts = useRecordCountsQuery(workouts).data;
+  const items = useMemo(() => historyItems(workouts, unit, counts), [workouts, unit, counts]);
 
   const header = (
     <View style={styles.intro}>
@@ -98,7 +98,7 @@ export function HistoryScreen() {
       </Screen>
     );
   }
-  if (sessions.length === 0) {
+  if (workouts.length === 0) {
     return (
       <Screen>
         {header}
@@ -125,11 +125,11 @@ export function HistoryScreen() {
       </AppText>
     ) : (
       <WorkoutRow
-        session={item.session}
+        workout={item.workout}
         when={item.when}
         figures={item.figures}
         onPress={() =>
-          router.push({ pathname: '/workout-detail', params: { id: item.session.id } })
+          router.push({ pathname: '/workout-detail', params: { id: item.workout.id } })
         }
       />
     );

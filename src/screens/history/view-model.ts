@@ -3,11 +3,13 @@ import {
   formatLoad,
   sessionVolumeGrams,
   workoutRecordList,
+  workingSets,
   type ProgressKinds,
   type RecordEvent,
   type Session,
   type WeightUnit,
 } from '../../domain';
+import type { HistorySummary } from '../../state';
 import { recordCountText } from '../../ui';
 
 /** A record with the exercise it is of (the storage's `WorkoutRecord`). */
@@ -81,7 +83,7 @@ export function workoutFigures(
   unit: WeightUnit,
   records: readonly ExerciseRecord[] | undefined,
 ): WorkoutFigures {
-  const sets = session.exercises.reduce((sum, entry) => sum + entry.sets.length, 0);
+  const sets = session.exercises.reduce((sum, entry) => sum + workingSets(entry.sets).length, 0);
   const count = records ? workoutRecordList(records).length : 0;
   return {
     duration: `${workoutMinutes(session)} min`,
@@ -94,29 +96,49 @@ export function workoutFigures(
 
 export type HistoryItem =
   | { type: 'month'; key: string; title: string }
-  | { type: 'workout'; key: string; session: Session; when: string; figures: WorkoutFigures };
+  | {
+      type: 'workout';
+      key: string;
+      workout: HistorySummary;
+      when: string;
+      figures: WorkoutFigures;
+    };
+
+/** The figures of a History row from its summary and record count. */
+export function summaryFigures(
+  workout: HistorySummary,
+  unit: WeightUnit,
+  records: number | undefined,
+): WorkoutFigures {
+  return {
+    duration: `${workoutMinutes(workout)} min`,
+    exercises: plural(workout.exerciseIds.length, 'exercise', 'exercises'),
+    sets: plural(workout.sets, 'set', 'sets'),
+    volume: formatLoad(workout.volumeGrams, unit),
+    ...(records ? { records: recordCountText(records) } : {}),
+  };
+}
 
 /** The list of the History tab: a month title before the first workout of each month. */
 export function historyItems(
-  sessions: readonly Session[],
-  kinds: ProgressKinds,
+  workouts: readonly HistorySummary[],
   unit: WeightUnit,
-  records: ReadonlyMap<string, readonly ExerciseRecord[]> | undefined,
+  recordCounts: ReadonlyMap<string, number> | undefined,
 ): HistoryItem[] {
   const items: HistoryItem[] = [];
   let month: string | undefined;
-  for (const session of sessions) {
-    const title = monthTitle(session.startedAt);
+  for (const workout of workouts) {
+    const title = monthTitle(workout.startedAt);
     if (title !== month) {
       month = title;
-      items.push({ type: 'month', key: `month-${session.id}`, title });
+      items.push({ type: 'month', key: `month-${workout.id}`, title });
     }
     items.push({
       type: 'workout',
-      key: session.id,
-      session,
-      when: workoutWhen(session.startedAt),
-      figures: workoutFigures(session, kinds, unit, records?.get(session.id)),
+      key: workout.id,
+      workout,
+      when: workoutWhen(workout.startedAt),
+      figures: summaryFigures(workout, unit, recordCounts?.get(workout.id)),
     });
   }
   return items;

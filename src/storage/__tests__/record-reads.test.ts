@@ -1,4 +1,10 @@
-import { progressKind, type WorkoutConfiguration } from '../../domain';
+import {
+  loadedExerciseIds,
+  progressKind,
+  sessionVolumeGrams,
+  workingSets,
+  type WorkoutConfiguration,
+} from '../../domain';
 import { fixedClock } from '../../../test/support/clock';
 import { buildHistory } from '../../test-hooks/history';
 import { openTestRepository, type TestRepository } from '../../../test/support/repository';
@@ -203,12 +209,25 @@ describe('records kept by the repository', () => {
     const { repository } = test;
     const history = await buildHistory(repository, userId, 120, { seed: 3 });
     repository.forgetRecords(userId);
+    const kinds = kindOf();
+    const loaded = loadedExerciseIds(kinds);
     const page = await repository.readHistory(userId);
-    const byWorkout = await repository.readWorkoutRecords(userId, page.items, kindOf());
-    expect([...byWorkout.keys()]).toEqual(page.items.map((session) => session.id));
+    const summaries = await repository.readHistorySummaries(userId, loaded);
+    // The list's figures, from SQL, equal those of the whole workouts.
+    expect(summaries.items.map((item) => [item.id, item.sets, item.volumeGrams])).toEqual(
+      page.items.map((session) => [
+        session.id,
+        session.exercises.reduce((sum, entry) => sum + workingSets(entry.sets).length, 0),
+        sessionVolumeGrams(session, kinds),
+      ]),
+    );
+    expect(summaries.next).toEqual(page.next);
+    const second = await repository.readHistorySummaries(userId, loaded, summaries.next);
+    expect(second.items[0].id).toBe((await repository.readHistory(userId, page.next)).items[0].id);
+    const counts = await repository.readRecordCounts(userId, summaries.items, kinds);
+    expect([...counts.keys()]).toEqual(page.items.map((session) => session.id));
     // The seeded weights rise over time, so the latest workouts hold records.
-    const counted = [...byWorkout.values()].filter((list) => list.length > 0).length;
-    expect(counted).toBeGreaterThan(0);
+    expect([...counts.values()].some((count) => count > 0)).toBe(true);
     expect(history.sessionIds).toHaveLength(120);
   });
 });
