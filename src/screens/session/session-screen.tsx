@@ -2,7 +2,13 @@ import { Redirect, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
-import { setMarkers, type SetKind, type WorkoutSet } from '../../domain';
+import {
+  defaultBarEquipment,
+  isBarbell,
+  setMarkers,
+  type SetKind,
+  type WorkoutSet,
+} from '../../domain';
 import { announce, notifySuccess, showAlert } from '../../platform';
 import { WorkoutStore, sessionRecordsNow, useSessionRecordsQuery } from '../../state';
 import {
@@ -18,10 +24,12 @@ import { CompletedSetRow } from './completed-set-row';
 import { ExerciseBar } from './exercise-bar';
 import { LoggingFooter } from './logging-footer';
 import { NoteEditor } from './note-editor';
+import { PlateLine } from './plate-line';
 import { SessionEmpty, SessionLoading, SessionNotFound } from './session-states';
 import { SetForm } from './set-form';
 import {
   addRpe,
+  chooseWeight,
   coachLine,
   completeSetMessage,
   confirmDraft,
@@ -252,6 +260,16 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       onAddRpe={() => edit(addRpe)}
       onRpeStep={(direction) => edit((state) => stepRpe(state, direction))}
       onSubmit={submit}
+      belowWeight={
+        isBarbell(exercise) ? (
+          <PlateLine
+            weightGrams={form.values.weightGrams}
+            unit={unit}
+            equipment={defaultBarEquipment(unit)}
+            onChoose={(grams) => edit((state) => chooseWeight(state, grams))}
+          />
+        ) : null
+      }
       extras={
         <>
           <SetKindChips

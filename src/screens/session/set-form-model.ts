@@ -292,6 +292,12 @@ export function stepWeight(
   return { ...rest, values: { ...state.values, weightGrams } };
 }
 
+/** A load chosen outright (a tapped suggestion): drops the typed weight. */
+export function chooseWeight(state: SetFormState, weightGrams: number): SetFormState {
+  const { typedWeight: _typed, ...rest } = state;
+  return { ...rest, values: { ...state.values, weightGrams } };
+}
+
 /**
  * Reps or seconds keep their text as typed, so that "2.5" or "12abc" stays in view with its
  * sentence instead of turning into another number; metres ignore an edit that is no decimal.

@@ -40,6 +40,8 @@ export interface SetFormProps {
   onAddRpe: () => void;
   onRpeStep: (direction: 1 | -1) => void;
   onSubmit: () => Promise<void>;
+  /** Under the weight field: the plates of a barbell's load. */
+  belowWeight?: ReactNode;
   /** Above the submit button: the set kind's chips, and the note of a set being edited. */
   extras?: ReactNode;
 }
@@ -126,6 +128,7 @@ export function SetForm(props: SetFormProps) {
             onBlur={props.onMetricBlur}
           />
         </View>
+        {exercise.loadType === 'bodyweight' ? null : props.belowWeight}
         {props.problem ? (
           <AppText role="alert" size="sm" weight="semibold" tone="danger">
             {props.problem}
