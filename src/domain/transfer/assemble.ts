@@ -7,9 +7,11 @@ import type {
   ImportFormat,
   ImportedExercise,
   ImportedSet,
+  ImportedSetKind,
   ImportedWorkout,
   ParsedImport,
 } from './import-types';
+import { toMetres } from './units';
 
 export type WorkoutHead = Omit<ImportedWorkout, 'exercises' | 'note'>;
 
@@ -117,4 +119,42 @@ export class WorkoutAssembler {
       needsWeightUnit,
     };
   }
+}
+
+/** A set row's values as read, before they become a set. */
+export interface MeasuredFields {
+  weight?: number;
+  /** Absent when the file does not say. */
+  weightUnit?: 'kg' | 'lb';
+  reps?: number;
+  seconds?: number;
+  distance?: number;
+  /** Metres per unit of the distance; absent when it follows the weight's system. */
+  metresPerUnit?: number;
+  rpe?: number;
+  note?: string;
+}
+
+/** The set of a row: zero counts and distances are left out, distances in metres when known. */
+export function measuredSet(kind: ImportedSetKind, fields: MeasuredFields): ImportedSet {
+  const set: ImportedSet = { kind };
+  if (fields.weight !== undefined) {
+    set.load =
+      fields.weightUnit === undefined
+        ? { value: fields.weight }
+        : { value: fields.weight, unit: fields.weightUnit };
+  }
+  if (fields.reps) set.reps = fields.reps;
+  if (fields.seconds) set.seconds = fields.seconds;
+  if (fields.distance) {
+    if (fields.metresPerUnit === undefined) {
+      set.distance = fields.distance;
+      set.distanceInWeightSystem = true;
+    } else {
+      set.distance = toMetres(fields.distance, fields.metresPerUnit);
+    }
+  }
+  if (fields.rpe !== undefined) set.rpe = fields.rpe;
+  if (fields.note) set.note = fields.note;
+  return set;
 }

@@ -3,11 +3,11 @@
  * day's exercise. Exercise names are written unquoted even when they hold a comma, so extra
  * fields of a row are rejoined into the exercise.
  */
-import { WorkoutAssembler } from './assemble';
+import { measuredSet, WorkoutAssembler } from './assemble';
 import { Columns, field, readNumber, readText } from './csv';
-import type { ImportedSet, ParsedImport } from './import-types';
+import type { ParsedImport } from './import-types';
 import { readClock, readDateTime, unreadableDate } from './times';
-import { headerUnit, metresPerUnit, toMetres, weightUnitOf } from './units';
+import { headerUnit, metresPerUnit, weightUnitOf } from './units';
 
 export function isFitNotesHeader(columns: Columns): boolean {
   return (
@@ -65,34 +65,15 @@ export function parseFitNotes(rows: string[][]): ParsedImport {
     categories.set(start, dayCategories);
     dayCategories.push(field(row, at.category));
 
-    const set: ImportedSet = { kind: 'normal' };
-    const weight = readNumber(field(row, at.weight));
-    if (weight !== undefined) {
-      const unit = at.weightUnit >= 0 ? weightUnitOf(field(row, at.weightUnit)) : headerWeightUnit;
-      set.load = unit === undefined ? { value: weight } : { value: weight, unit };
-    }
-    const reps = readNumber(field(row, at.reps));
-    if (reps) {
-      set.reps = reps;
-    }
-    const seconds = readClock(field(row, at.time));
-    if (seconds) {
-      set.seconds = seconds;
-    }
-    const distance = readNumber(field(row, at.distance));
-    const perUnit = metresPerUnit(field(row, at.distanceUnit));
-    if (distance) {
-      if (perUnit === undefined) {
-        set.distance = distance;
-        set.distanceInWeightSystem = true;
-      } else {
-        set.distance = toMetres(distance, perUnit);
-      }
-    }
-    const comment = readText(field(row, at.comment));
-    if (comment) {
-      set.note = comment;
-    }
+    const set = measuredSet('normal', {
+      weight: readNumber(field(row, at.weight)),
+      weightUnit: at.weightUnit >= 0 ? weightUnitOf(field(row, at.weightUnit)) : headerWeightUnit,
+      reps: readNumber(field(row, at.reps)),
+      seconds: readClock(field(row, at.time)),
+      distance: readNumber(field(row, at.distance)),
+      metresPerUnit: metresPerUnit(field(row, at.distanceUnit)),
+      note: readText(field(row, at.comment)),
+    });
     assembler.add({
       workoutKey: start,
       exercise: field(row, at.exercise),

@@ -1,9 +1,9 @@
 /** Hevy's `workout_data.csv`: one row per set, newest workout first, units in the column names. */
-import { WorkoutAssembler } from './assemble';
+import { measuredSet, WorkoutAssembler } from './assemble';
 import { Columns, field, readNumber, readText } from './csv';
-import type { ImportedSet, ImportedSetKind, ParsedImport } from './import-types';
+import type { ImportedSetKind, ParsedImport } from './import-types';
 import { readDayMonthYear, unreadableDate } from './times';
-import { headerUnit, metresPerUnit, toMetres, weightUnitOf } from './units';
+import { headerUnit, metresPerUnit, weightUnitOf } from './units';
 
 export function isHevyHeader(columns: Columns): boolean {
   return columns.has('exercise_title') && columns.has('start_time') && columns.has('set_type');
@@ -65,32 +65,15 @@ export function parseHevy(rows: string[][]): ParsedImport {
     lastIndex = index;
 
     const typeText = field(row, at.type).toLowerCase();
-    const set: ImportedSet = { kind: kinds[typeText] ?? 'normal' };
-    const weight = readNumber(field(row, weightAt));
-    if (weight !== undefined) {
-      set.load = weightUnit === undefined ? { value: weight } : { value: weight, unit: weightUnit };
-    }
-    const reps = readNumber(field(row, at.reps));
-    if (reps) {
-      set.reps = reps;
-    }
-    const seconds = readNumber(field(row, at.seconds));
-    if (seconds) {
-      set.seconds = seconds;
-    }
-    const distance = readNumber(field(row, distanceAt));
-    if (distance) {
-      if (distancePerUnit === undefined) {
-        set.distance = distance;
-        set.distanceInWeightSystem = true;
-      } else {
-        set.distance = toMetres(distance, distancePerUnit);
-      }
-    }
-    const rpe = readNumber(field(row, at.rpe));
-    if (rpe !== undefined) {
-      set.rpe = rpe;
-    }
+    const set = measuredSet(kinds[typeText] ?? 'normal', {
+      weight: readNumber(field(row, weightAt)),
+      weightUnit,
+      reps: readNumber(field(row, at.reps)),
+      seconds: readNumber(field(row, at.seconds)),
+      distance: readNumber(field(row, distanceAt)),
+      metresPerUnit: distancePerUnit,
+      rpe: readNumber(field(row, at.rpe)),
+    });
     const superset = readNumber(field(row, at.superset));
     assembler.add({
       workoutKey,

@@ -2,9 +2,9 @@
  * Liftosaur's history CSV: one row per planned set, newest workout first; what was done is in the
  * `Completed *` columns, and a planned set without completed reps was not done.
  */
-import { WorkoutAssembler } from './assemble';
+import { measuredSet, WorkoutAssembler } from './assemble';
 import { Columns, field, readNumber, readText } from './csv';
-import type { ImportedSet, ParsedImport } from './import-types';
+import type { ParsedImport } from './import-types';
 import { readDateTime, unreadableDate } from './times';
 import { weightUnitOf } from './units';
 
@@ -48,20 +48,14 @@ export function parseLiftosaur(rows: string[][]): ParsedImport {
     const ordered = timed ? [...entries].sort((a, b) => timeOf(a.row) - timeOf(b.row)) : entries;
     const last = timed ? timeOf(ordered[ordered.length - 1].row) : NaN;
     for (const { row } of ordered) {
-      const set: ImportedSet = { kind: field(row, at.warmup) === '1' ? 'warmup' : 'normal' };
-      const weight = readNumber(field(row, at.weight));
-      if (weight !== undefined) {
-        const unit = weightUnitOf(field(row, at.weightUnit));
-        set.load = unit === undefined ? { value: weight } : { value: weight, unit };
-      }
-      const reps = readNumber(field(row, at.reps));
-      if (reps) {
-        set.reps = reps;
-      }
       const rpe = readNumber(field(row, at.rpe));
-      if (rpe) {
-        set.rpe = rpe;
-      }
+      const set = measuredSet(field(row, at.warmup) === '1' ? 'warmup' : 'normal', {
+        weight: readNumber(field(row, at.weight)),
+        weightUnit: weightUnitOf(field(row, at.weightUnit)),
+        reps: readNumber(field(row, at.reps)),
+        // An RPE of 0 is Liftosaur's "not logged".
+        rpe: rpe ? rpe : undefined,
+      });
       assembler.add({
         workoutKey: dateText,
         exercise: field(row, at.exercise),

@@ -1,7 +1,7 @@
 /** The spreadsheet layout this app exports: one row per set with explicit columns. */
-import { WorkoutAssembler } from './assemble';
+import { measuredSet, WorkoutAssembler } from './assemble';
 import { Columns, field, readNumber, readText } from './csv';
-import type { ImportedSet, ImportedSetKind, ParsedImport } from './import-types';
+import type { ImportedSetKind, ParsedImport } from './import-types';
 import { readDateTime, unreadableDate } from './times';
 
 export const spreadsheetHeader = [
@@ -52,34 +52,18 @@ export function parseSpreadsheet(rows: string[][]): ParsedImport {
     const number = readNumber(field(row, at.Set)) ?? 0;
     const newBlock = workoutKey === last.key && exercise === last.exercise && number <= last.set;
     last = { key: workoutKey, exercise, set: number };
-    const set: ImportedSet = { kind: kinds.get(field(row, at.Kind).toLowerCase()) ?? 'normal' };
     const kg = readNumber(field(row, at['Weight (kg)']));
     const lb = readNumber(field(row, at['Weight (lb)']));
-    if (kg !== undefined) {
-      set.load = { value: kg, unit: 'kg' };
-    } else if (lb !== undefined) {
-      set.load = { value: lb, unit: 'lb' };
-    }
-    const reps = readNumber(field(row, at.Reps));
-    if (reps) {
-      set.reps = reps;
-    }
-    const seconds = readNumber(field(row, at.Seconds));
-    if (seconds) {
-      set.seconds = seconds;
-    }
-    const metres = readNumber(field(row, at.Metres));
-    if (metres) {
-      set.distance = metres;
-    }
-    const rpe = readNumber(field(row, at.RPE));
-    if (rpe !== undefined) {
-      set.rpe = rpe;
-    }
-    const note = readText(field(row, at.Notes));
-    if (note) {
-      set.note = note;
-    }
+    const set = measuredSet(kinds.get(field(row, at.Kind).toLowerCase()) ?? 'normal', {
+      weight: kg ?? lb,
+      weightUnit: kg !== undefined ? 'kg' : 'lb',
+      reps: readNumber(field(row, at.Reps)),
+      seconds: readNumber(field(row, at.Seconds)),
+      distance: readNumber(field(row, at.Metres)),
+      metresPerUnit: 1,
+      rpe: readNumber(field(row, at.RPE)),
+      note: readText(field(row, at.Notes)),
+    });
     assembler.add({ workoutKey, exercise, newBlock, head: () => ({ start, name }), set });
   });
   return assembler.finish();

@@ -3,11 +3,11 @@
  * header, the 2016 layout with units as column names), the semicolon layout with units per row,
  * and the numbered semicolon layout with units in the header.
  */
-import { WorkoutAssembler } from './assemble';
+import { measuredSet, WorkoutAssembler } from './assemble';
 import { Columns, field, readNumber, readText } from './csv';
-import type { ImportFormat, ImportedSet, ImportedSetKind, ParsedImport } from './import-types';
+import type { ImportFormat, ImportedSetKind, ParsedImport } from './import-types';
 import { readDateTime, readDurationText, unreadableDate } from './times';
-import { headerUnit, metresPerUnit, toMetres, weightUnitOf } from './units';
+import { headerUnit, metresPerUnit, weightUnitOf } from './units';
 
 const names = {
   number: ['Workout #'],
@@ -150,38 +150,17 @@ export function parseStrong(rows: string[][], delimiter: string): ParsedImport {
       }
       return;
     }
-    const set: ImportedSet = { kind: read.marker };
-    const weight = readNumber(field(row, at.weight));
-    if (weight !== undefined) {
-      const unit = at.weightUnit >= 0 ? weightUnitOf(field(row, at.weightUnit)) : weightHeaderUnit;
-      set.load = unit === undefined ? { value: weight } : { value: weight, unit };
-    }
-    const reps = readNumber(field(row, at.reps));
-    if (reps !== undefined && reps !== 0) {
-      set.reps = reps;
-    }
-    const seconds = readNumber(field(row, at.seconds));
-    if (seconds !== undefined && seconds !== 0) {
-      set.seconds = seconds;
-    }
-    const distance = readNumber(field(row, at.distance));
-    if (distance !== undefined && distance !== 0) {
-      const perUnit =
-        at.distanceUnit >= 0 ? metresPerUnit(field(row, at.distanceUnit)) : distanceHeaderMetres;
-      if (perUnit === undefined) {
-        set.distance = distance;
-        set.distanceInWeightSystem = true;
-      } else {
-        set.distance = toMetres(distance, perUnit);
-      }
-    }
-    const rpe = readNumber(field(row, at.rpe));
-    if (rpe !== undefined) {
-      set.rpe = rpe;
-    }
-    if (setNote) {
-      set.note = setNote;
-    }
+    const set = measuredSet(read.marker, {
+      weight: readNumber(field(row, at.weight)),
+      weightUnit: at.weightUnit >= 0 ? weightUnitOf(field(row, at.weightUnit)) : weightHeaderUnit,
+      reps: readNumber(field(row, at.reps)),
+      seconds: readNumber(field(row, at.seconds)),
+      distance: readNumber(field(row, at.distance)),
+      metresPerUnit:
+        at.distanceUnit >= 0 ? metresPerUnit(field(row, at.distanceUnit)) : distanceHeaderMetres,
+      rpe: readNumber(field(row, at.rpe)),
+      note: setNote,
+    });
     assembler.add({ ...rowBase, set });
   });
   return assembler.finish();
