@@ -165,6 +165,9 @@ async function confirmSet(
   // The form of each exercise stays mounted beside the others: use the one on screen.
   await page.getByLabel(load, { exact: true }).locator('visible=true').fill(weight);
   await page.getByLabel('Reps', { exact: true }).locator('visible=true').fill(reps);
+  // A second set like the last one, tapped at once, counts as a double tap; a lifter's next
+  // tap comes later.
+  await page.waitForTimeout(500);
   await page
     .getByRole('button', { name: `Confirm set ${n}`, exact: true })
     .locator('visible=true')

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, lightPalette, space, usePalette } from '../../ui';
+import { Button, space, usePalette } from '../../ui';
 import { BlockSegment, UnconfirmedSetRow } from './completed-set-row';
 
 export interface LoggingFooterProps {
@@ -99,8 +99,6 @@ export function LoggingFooter(props: LoggingFooterProps) {
         <Button
           label={props.early ? 'Finish training day early' : 'Finish training day'}
           icon="flag"
-          // White in both appearance modes: the light palette's `onPrimary`.
-          contentColor={lightPalette.onPrimary}
           onPress={props.onFinish}
         />
       ) : (
