@@ -19,6 +19,14 @@ function assertUnfinished(data: WorkoutData, sessionId: string): void {
 }
 
 /** The document with the session of that id replaced by `change(session)`. */
+/**
+ * The order after the highest one of the list: positions may have gaps once another device's
+ * removal arrived, and the count would then name a position still taken.
+ */
+function nextOrder(entries: readonly { order: number }[]): number {
+  return entries.reduce((highest, entry) => Math.max(highest, entry.order + 1), 0);
+}
+
 export function replaceSession(
   data: WorkoutData,
   sessionId: string,
@@ -133,7 +141,7 @@ export function addExercise(
     ...current,
     exercises: [
       ...current.exercises,
-      { id: context.newId(), exerciseId, order: current.exercises.length, sets: [] },
+      { id: context.newId(), exerciseId, order: nextOrder(current.exercises), sets: [] },
     ],
   }));
   const day =
@@ -200,7 +208,7 @@ export function confirmSet(
       const warmup = prepared.kind === 'warmup';
       const set = {
         id: context.newId(),
-        order: entry.sets.length,
+        order: nextOrder(entry.sets),
         ...measuredValues(prepared),
         ...(warmup
           ? {}

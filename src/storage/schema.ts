@@ -312,6 +312,18 @@ CREATE TABLE IF NOT EXISTS sync_bootstrap (
   user_id TEXT PRIMARY KEY NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS sync_held (
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  entity_id TEXT NOT NULL,
+  revision INTEGER NOT NULL,
+  action TEXT NOT NULL,
+  row_data TEXT NOT NULL,
+  problem TEXT NOT NULL,
+  reported INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, kind, entity_id)
+);
+
 CREATE INDEX IF NOT EXISTS sessions_started ON sessions (user_id, started_at DESC, id DESC);
 CREATE INDEX IF NOT EXISTS sessions_completed ON sessions (user_id, completed_at);
 CREATE INDEX IF NOT EXISTS session_standard ON session_exercises (user_id, exercise_id, session_id);

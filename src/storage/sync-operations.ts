@@ -5,7 +5,7 @@
  */
 import { repairConflict } from './conflict-repair';
 import { block, conflict, resolve } from './conflicts';
-import { applyStaged, stage } from './incoming-changes';
+import { applyStaged, stage, takeHeldReport } from './incoming-changes';
 import { acknowledge, bootstrap, pending } from './outbox';
 import type { Operation } from './repository-context';
 import { cursor, revisions } from './sync-revisions';
@@ -31,4 +31,6 @@ export const syncTransactions = {
    * changed.
    */
   repairConflict,
+  /** The sentence for pulled changes kept aside since the last report, once; or undefined. */
+  takeHeldReport,
 } satisfies Record<string, Operation>;

@@ -55,6 +55,7 @@ import type {
 } from './repository-context';
 import { openWorkoutDatabase, runInTransaction, syncTables } from './schema';
 import { loadSessions } from './session-batch';
+import { withStoredProgramEntries } from './program-entries';
 import { syncOperations, syncTransactions } from './sync-operations';
 import { checkActiveSession, validateConfiguration } from './validation';
 
@@ -232,7 +233,14 @@ export class WorkoutRepository implements RepositoryContext {
     const command = commands.actions[commandName] as (...values: unknown[]) => CommandResult<N>;
     const result = command(...(args as unknown[]));
     const after = commands.result();
-    const writes = commandChanges(before, after, userId, this.newId);
+    const writes = await withStoredProgramEntries(
+      this.db,
+      userId,
+      before,
+      after,
+      commandChanges(before, after, userId, this.newId),
+      this.newId,
+    );
 
     for (const write of writes) {
       if (write.action === 'delete') await this.detachReferrers(userId, write);

@@ -79,6 +79,7 @@ export interface SyncLoopRepository {
   block(userId: string, kind: string, id: string, revision: number | null): Promise<void>;
   stage(userId: string, changes: readonly unknown[]): Promise<void>;
   applyStaged(userId: string, latestRevision: number): Promise<boolean>;
+  takeHeldReport(userId: string): Promise<string | undefined>;
   resolve(
     userId: string,
     kind: string,
@@ -311,11 +312,12 @@ export function createSyncLoop(port: SyncPort): SyncLoop {
         return;
       }
 
-      // 9. Show what was applied.
+      // 9. Show what was applied, and once what had to be kept aside.
+      const held = await repository.takeHeldReport(userId);
       const data = await repository.readConfiguration(userId);
       const hasHistory = await repository.hasHistory(userId);
       check();
-      port.write({ data, hasHistory, syncError: undefined, syncConflict: undefined });
+      port.write({ data, hasHistory, syncError: held, syncConflict: undefined });
       await port.invalidate(userId);
     } catch (error) {
       if (error === notCurrent || !current()) return;

@@ -18,6 +18,11 @@ export interface TestRepository {
   path: string;
   /** Closes the connection and removes the folder. */
   close(): Promise<void>;
+  /**
+   * Closes the connection at once, as a killed process would (an open transaction rolls back),
+   * and opens a new repository on the same file.
+   */
+  reopen(): Promise<TestRepository>;
 }
 
 export interface TestRepositoryOptions {
@@ -32,21 +37,25 @@ export async function openTestRepository(
   options: TestRepositoryOptions = {},
 ): Promise<TestRepository> {
   const dir = tempDir();
-  const path = dir.path(options.name ?? 'ostrel-test.db');
-  const db = await openNodeDatabase(path);
-  const repository = new WorkoutRepository(
-    db,
-    options.newId ?? (() => randomUUID()),
-    options.clock ?? fixedClock(),
-  );
-  await repository.initialize();
-  return {
-    repository,
-    db,
-    path,
-    async close() {
-      await db.closeAsync();
-      dir.remove();
-    },
+  const newId = options.newId ?? (() => randomUUID());
+  const clock = options.clock ?? fixedClock();
+  const open = async (path: string): Promise<TestRepository> => {
+    const db = await openNodeDatabase(path);
+    const repository = new WorkoutRepository(db, newId, clock);
+    await repository.initialize();
+    return {
+      repository,
+      db,
+      path,
+      async close() {
+        await db.closeAsync();
+        dir.remove();
+      },
+      async reopen() {
+        await db.closeAsync();
+        return open(path);
+      },
+    };
   };
+  return open(dir.path(options.name ?? 'ostrel-test.db'));
 }

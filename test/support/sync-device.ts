@@ -82,6 +82,12 @@ export interface Device {
   /** Milliseconds clock of the store's daily catalog refresh. */
   now: { value: number };
   close(): Promise<void>;
+  /**
+   * Kills the app whatever it is doing (the database connection closes at once, rolling back an
+   * open transaction) and starts it again on the same file, signed in as before: the device as
+   * it is after the restart, with the same network, clock and ids.
+   */
+  restart(): Promise<Device>;
 }
 
 export interface DeviceOptions {
@@ -102,12 +108,22 @@ export async function openDevice(options: DeviceOptions): Promise<Device> {
     newId: options.newId,
     name: `${options.name ?? 'device'}.db`,
   });
+  const network = faultyNetwork(options.cloud ?? cloudApi(options.backend.client(options.userId)));
+  const now = { value: Date.parse('2026-03-02T09:00:00.000Z') };
+  return deviceOn(options, test, network, clock, now);
+}
+
+function deviceOn(
+  options: DeviceOptions,
+  test: TestRepository,
+  network: FaultyNetwork,
+  clock: FixedClock,
+  now: { value: number },
+): Device {
   const repository = test.repository;
   const queries = new QueryClient({
     defaultOptions: { queries: { retry: false, staleTime: Infinity } },
   });
-  const network = faultyNetwork(options.cloud ?? cloudApi(options.backend.client(options.userId)));
-  const now = { value: Date.parse('2026-03-02T09:00:00.000Z') };
   const store = createWorkoutStore({
     repository: async () => repository,
     queries,
@@ -129,6 +145,12 @@ export async function openDevice(options: DeviceOptions): Promise<Device> {
       // Let work still queued on the repository finish before the file goes.
       await repository.serial(async () => undefined);
       await test.close();
+    },
+    async restart() {
+      queries.clear();
+      const device = deviceOn(options, await test.reopen(), network, clock, now);
+      await device.store.getState().switchUser(options.userId);
+      return device;
     },
   };
 }

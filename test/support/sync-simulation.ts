@@ -1,30 +1,22 @@
 /**
- * A seeded simulation of three devices of one account: each with its own database file,
- * repository and store, running random commands (workouts, sets, edits of sets and exercises,
- * settings, training days, program saves, start-fresh) interleaved with passes over a network
- * that fails pushes, loses acknowledgements after the backend applied them, and fails pulls.
- * Then the faults stop, passes run until quiet, and every conflict raised is resolved by the
- * seed's policy. `runSimulation` returns what the checks need; `checkSeed` asserts.
+ * A seeded simulation of several devices of one account: each with its own database file,
+ * repository and store, running random commands (workouts started, logged into, finished and
+ * cancelled on any device, sets confirmed, edited and removed, exercises added, settings,
+ * training days, program saves that edit the program or make a new one, start-fresh)
+ * interleaved with passes over a network that fails pushes, loses acknowledgements after the
+ * backend applied them, fails pulls and cuts pulled pages short at any change, and with restarts
+ * of a device in the middle of whatever it is doing. Then the faults stop, passes run until
+ * quiet, and every conflict raised is resolved by the seed's policy. `runSimulation` returns
+ * what the checks need; `problems` lists what is wrong; `checkSeed` asserts.
  *
- * Three rules keep the runs off faults that no resolution of single records can mend (they are
- * outside the sync loop; each is reported with the work):
- * - A workout's exercises and sets are added only on the device that started it (the others
- *   see it, finish or cancel it, and start fresh over it): two devices adding a set at the
- *   same position of one exercise make two records the cloud accepts and no device can hold,
- *   since positions are unique in the device's tables.
- * - Workouts started from a training day do not name the program, and program saves make a
- *   new program: otherwise a program's next-day index can end past its entries (one device
- *   moves the index, another removes an entry), which fails every apply on every device.
- * - A set counts as deleted by a command also when a command deleted its exercise or workout
- *   on a device that had not seen the set yet: the backend keeps such children (see the
- *   mixed-policy test file).
- *
- * With SYNC_DEBUG set, the run logs every push and writes a replay of the backend's log.
+ * With SYNC_DEBUG set, the run logs every push and, when it does not settle, replays the
+ * backend's log on a fresh device.
  */
 import { setKinds, type Exercise, type WorkoutConfiguration } from '../../src/domain';
 import { references, rowToRecord, syncTables, type TableRow } from '../../src/storage';
+import type { PullPage } from '../../src/sync';
 import type { CloudBackend } from './cloud-backend';
-import { fixedClock } from './clock';
+import { fixedClock, type FixedClock } from './clock';
 import { randomInt, seededIds, seededRandom } from '../../src/test-hooks/random';
 import { openDevice, type Device } from './sync-device';
 
@@ -33,8 +25,10 @@ export type ResolutionPolicy = 'keep' | 'mixed';
 export interface SimulationOptions {
   seed: number;
   policy: ResolutionPolicy;
-  /** Random steps (commands, passes, resolutions) across the three devices. */
+  /** Random steps (commands, passes, resolutions, restarts) across the devices. */
   steps?: number;
+  /** How many devices share the account. */
+  devices?: number;
 }
 
 export interface SimulationResult {
@@ -46,18 +40,26 @@ export interface SimulationResult {
   deletedByCommand: Set<string>;
   /** Problems the settling left: sync errors, conflicts, queued entries, cursors behind. */
   unsettled: string[];
+  /** Counts of what happened, for the long run's report. */
+  figures: Record<string, number>;
   log: string[];
 }
-
-const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const icons = ['chest', 'back', 'legs', 'shoulders', 'arms'];
 const focuses = ['Chest', 'Back', 'Legs', 'Shoulders', 'Arms'];
 /** Notes the devices write; the empty one clears a note. */
 const notes = ['Felt strong', '  Grip slipped  ', '', 'Pause at the bottom'];
 
+/** Waits for the store's passes to end; bounded by time, never by a count of turns. */
+async function idle(device: Device, limitMs = 60_000) {
+  const until = Date.now() + limitMs;
+  while (device.store.getState().syncing && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
 /** Rows in document form by record key, `user_id` left out (the backend adds it to every row). */
-function normalised(kind: string, row: Record<string, unknown>): unknown {
+function normalised(row: Record<string, unknown>): unknown {
   const { user_id: _owner, ...rest } = row;
   return canonical(rest);
 }
@@ -82,51 +84,66 @@ async function deviceRecords(device: Device): Promise<Map<string, unknown>> {
     );
     for (const row of rows) {
       const record = rowToRecord(table, row);
-      records.set(`${table}:${record.id}`, normalised(table, record.row));
+      records.set(`${table}:${record.id}`, normalised(record.row));
     }
   }
   return records;
 }
 
+interface CloudRecords {
+  records: Map<string, unknown>;
+  /** Live records whose owning parent is not live, and sets sharing a position. */
+  broken: string[];
+}
+
 /**
- * The backend's records as every device holds them: live ones whose owning parents are live
- * too (a device deletes the children with their parent, while the cloud keeps those that the
- * deleting device did not know), and with references to records that are not live cleared, as
- * a device clears them when it applies the deletion.
+ * The backend's live records as every device holds them: a reference that does not own the
+ * record (a workout's training day, the settings' active workout) to a record that is not live
+ * is cleared, as a device clears it when it applies the deletion.
  */
-async function backendRecords(backend: CloudBackend, userId: string) {
+async function backendRecords(backend: CloudBackend, userId: string): Promise<CloudRecords> {
   const rows = await backend.queryAs<{
     kind: string;
     id: string;
     row_data: Record<string, unknown>;
   }>(userId, 'select kind, id, row_data from public.sync_records where not deleted');
   const live = new Map(rows.map((row) => [`${row.kind}:${row.id}`, row]));
-  const order = (kind: string) => (syncTables as readonly string[]).indexOf(kind);
-  for (const row of [...live.values()].sort((a, b) => order(a.kind) - order(b.kind))) {
-    const orphaned = (references[row.kind] ?? []).some(
-      (reference) =>
-        reference.onDelete === 'cascade' &&
-        typeof row.row_data[reference.column] === 'string' &&
-        !live.has(`${reference.kind}:${row.row_data[reference.column]}`),
-    );
-    if (orphaned) live.delete(`${row.kind}:${row.id}`);
-  }
+  const broken: string[] = [];
   const records = new Map<string, unknown>();
+  const positions = new Map<string, string>();
   for (const [key, row] of live) {
     const data = { ...row.row_data };
     for (const reference of references[row.kind] ?? []) {
       const value = data[reference.column];
-      if (
-        reference.onDelete !== 'cascade' &&
-        typeof value === 'string' &&
-        !live.has(`${reference.kind}:${value}`)
-      ) {
-        data[reference.column] = null;
-      }
+      if (typeof value !== 'string' || live.has(`${reference.kind}:${value}`)) continue;
+      if (reference.onDelete === 'clear') data[reference.column] = null;
+      else broken.push(`${key} refers to ${reference.kind}:${value}, which is not live`);
     }
-    records.set(key, normalised(row.kind, data));
+    for (const [kind, parent] of [
+      ['workout_sets', 'session_exercise_id'],
+      ['session_exercises', 'session_id'],
+    ]) {
+      if (row.kind !== kind) continue;
+      const slot = `${kind}:${String(data[parent])}:${String(data.position)}`;
+      const holder = positions.get(slot);
+      if (holder) broken.push(`${key} and ${holder} share position ${String(data.position)}`);
+      positions.set(slot, key);
+    }
+    records.set(key, normalised(data));
   }
-  return records;
+  return { records, broken };
+}
+
+/** A page as a network might cut it: the first `keep` changes, with more to follow. */
+function cutPage(page: PullPage, keep: number): PullPage {
+  if (keep >= page.changes.length) return page;
+  const changes = page.changes.slice(0, keep);
+  return {
+    ...page,
+    changes,
+    latestRevision: changes[changes.length - 1].revision,
+    hasMore: true,
+  };
 }
 
 export async function runSimulation(
@@ -135,75 +152,76 @@ export async function runSimulation(
 ): Promise<SimulationResult> {
   const { seed, policy } = options;
   const steps = options.steps ?? 240;
+  const count = options.devices ?? 3;
   const random = seededRandom(seed);
   const chance = (p: number) => random() < p;
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const log: string[] = [];
+  const figures: Record<string, number> = {};
+  const tally = (name: string) => {
+    figures[name] = (figures[name] ?? 0) + 1;
+  };
   const userId = await backend.createUser();
-
-  const devices: Device[] = [];
-  for (let index = 0; index < 3; index += 1) {
-    devices.push(
-      await openDevice({
-        backend,
-        userId,
-        name: `device-${index}`,
-        newId: seededIds(seed * 7 + index),
-        clock: fixedClock(),
-      }),
-    );
-  }
 
   // Faults: each device's network decides every call afresh while `faulty` is on.
   let faulty = true;
-  for (const device of devices) {
-    const faults = seededRandom(seed * 13 + devices.indexOf(device));
+  const clocks: FixedClock[] = [];
+  const devices: Device[] = [];
+
+  /** Sets the device's network faults and page cuts, and tracks its commands. */
+  function wire(device: Device, index: number, faults: () => number) {
     device.network.decide = (call) => {
       if (!faulty) return 'ok';
       const roll = faults();
       if (call === 'push') return roll < 0.15 ? 'fail' : roll < 0.3 ? 'lose' : 'ok';
       return roll < 0.15 ? 'fail' : 'ok';
     };
-  }
-
-  if (process.env.SYNC_DEBUG) {
-    for (const device of devices) {
+    const cloudPull = device.network.pullWorkoutChanges.bind(device.network);
+    device.network.pullWorkoutChanges = async (after) => {
+      const page = await cloudPull(after);
+      // Pages end after any change: a cut anywhere must leave the same state.
+      if (page.changes.length > 1 && faults() < 0.5) {
+        tally('cut pages');
+        return cutPage(page, randomInt(faults, 1, page.changes.length - 1));
+      }
+      return page;
+    };
+    if (process.env.SYNC_DEBUG) {
       const push = device.network.pushWorkoutChanges.bind(device.network);
+      const describe = (operations: Parameters<typeof push>[0]) =>
+        operations
+          .map((o) => `${o.action} ${o.kind}:${o.id.slice(0, 8)}@${o.expectedRevision}`)
+          .join(', ');
       device.network.pushWorkoutChanges = async (operations) => {
         try {
           const acks = await push(operations);
-          log.push(
-            `DEBUG ${device.name} pushed ${operations.map((o) => `${o.action} ${o.kind}:${o.id.slice(0, 8)}@${o.expectedRevision}`).join(', ')} -> ${acks.map((a) => a.revision).join(',')}`,
-          );
+          log.push(`DEBUG ${device.name} pushed ${describe(operations)} -> ${acks.length}`);
           return acks;
         } catch (error) {
-          log.push(
-            `DEBUG ${device.name} push of ${operations.map((o) => `${o.action} ${o.kind}:${o.id.slice(0, 8)}@${o.expectedRevision}`).join(', ')} failed: ${(error as Error).message}`,
-          );
+          log.push(`DEBUG ${device.name} push of ${describe(operations)} failed: ${error}`);
           throw error;
         }
       };
     }
+    track(device);
+    devices[index] = device;
   }
+
   const confirmed = new Set<string>();
   const deletedByCommand = new Set<string>();
   /** Session exercises and sessions some command deleted, and each set's two parents. */
   const deletedParents = new Set<string>();
   const ancestors = new Map<string, string[]>();
-  /** Session id → the device that started it: only that device adds exercises and sets. */
-  const owner = new Map<string, number>();
 
   // Each command is bracketed on the repository's queue by reads of the set ids, so that what
   // it confirmed and deleted is known exactly, whatever passes run around it.
-  for (const device of devices) {
+  function track(device: Device) {
     const { repository } = device;
     const mutate = repository.mutate.bind(repository);
     const setIds = () =>
       repository.serial(async () => {
         const rows = await device.test.db.getAllAsync<{ id: string; parents: string }>(
-          'SELECT ws.id, se.id || ' +
-            "' '" +
-            ' || se.session_id AS parents FROM workout_sets ws ' +
+          "SELECT ws.id, se.id || ' ' || se.session_id AS parents FROM workout_sets ws " +
             'JOIN session_exercises se ON se.user_id = ws.user_id AND se.id = ws.session_exercise_id ' +
             'WHERE ws.user_id = ?',
           [userId],
@@ -222,19 +240,37 @@ export async function runSimulation(
       const before = setIds();
       const result = (mutate as (...values: unknown[]) => Promise<unknown>)(user, name, ...args);
       const after = setIds();
-      void Promise.all([before, after]).then(([old, now]) => {
-        for (const id of now.sets) if (!old.sets.has(id)) confirmed.add(id);
-        for (const id of old.sets) if (!now.sets.has(id)) deletedByCommand.add(id);
-        for (const id of old.parents) if (!now.parents.has(id)) deletedParents.add(id);
-      });
+      void Promise.all([before, after]).then(
+        ([old, now]) => {
+          for (const id of now.sets) if (!old.sets.has(id)) confirmed.add(id);
+          for (const id of old.sets) if (!now.sets.has(id)) deletedByCommand.add(id);
+          for (const id of old.parents) if (!now.parents.has(id)) deletedParents.add(id);
+        },
+        // A restart closed the file under the command: it did not happen.
+        () => undefined,
+      );
       return result;
     }) as typeof repository.mutate;
+  }
+
+  for (let index = 0; index < count; index += 1) {
+    const clock = fixedClock();
+    clocks.push(clock);
+    const device = await openDevice({
+      backend,
+      userId,
+      name: `device-${index}`,
+      newId: seededIds(seed * 7 + index),
+      clock,
+    });
+    wire(device, index, seededRandom(seed * 13 + index));
   }
 
   const resolve = async (device: Device) => {
     const conflict = device.store.getState().syncConflict;
     if (!conflict) return;
     const useCloud = policy === 'mixed' && chance(0.5);
+    tally('conflicts resolved');
     log.push(
       `${device.name} resolves ${conflict.kind}:${conflict.id}:${conflict.revision} ` +
         (useCloud ? 'with the cloud version' : "keeping this device's edit"),
@@ -251,15 +287,30 @@ export async function runSimulation(
     );
   }
 
+  async function unfinishedSessions(device: Device): Promise<string[]> {
+    const rows = await device.repository.serial(() =>
+      device.test.db.getAllAsync<{ id: string }>(
+        'SELECT id FROM sessions WHERE user_id = ? AND completed_at IS NULL ORDER BY started_at, id',
+        [userId],
+      ),
+    );
+    return rows.map((row) => row.id);
+  }
+
   async function command(index: number) {
     const device = devices[index];
     const state = device.store.getState();
     const data = state.data;
     const exercises = liftingExercises(data);
-    const activeId = data.activeSessionId;
+    // Any unfinished workout on this device, the active one most often.
+    const open = await unfinishedSessions(device);
+    const activeId =
+      data.activeSessionId && open.includes(data.activeSessionId) && chance(0.7)
+        ? data.activeSessionId
+        : open.length > 0
+          ? pick(open)
+          : undefined;
     const active = activeId ? await device.repository.readSession(userId, activeId) : undefined;
-    const mine =
-      active !== undefined && active.completedAt === undefined && owner.get(active.id) === index;
     const draft = () => ({
       weightGrams: randomInt(random, 0, 40) * 2500,
       reps: randomInt(random, 1, 12),
@@ -269,30 +320,26 @@ export async function runSimulation(
     const add = (weight: number, name: string, run: () => Promise<unknown>) =>
       choices.push([weight, run, name]);
 
-    if (!active || active.completedAt !== undefined) {
+    if (!data.activeSessionId) {
       add(6, 'startSession', async () => {
         const program = data.programs[0];
         const dayId = program?.trainingDayIds[program.nextTrainingDayIndex];
         const day = data.trainingDays.find((candidate) => candidate.id === dayId);
         const fromDay = day !== undefined && chance(0.5);
-        const id = await state.startSession(
+        return state.startSession(
           fromDay
             ? {
                 name: day.name,
                 icon: day.icon,
                 primaryFocus: day.primaryFocus,
                 trainingDayId: day.id,
-                // Not `programId`: finishing a program's workout moves its next-day index, and a
-                // training day deleted on another device meanwhile takes a program entry with it,
-                // leaving the index past the entries (see the report on cross-record rules).
+                programId: program.id,
               }
             : { name: 'Workout', icon: pick(icons), primaryFocus: pick(focuses) },
         );
-        owner.set(id as string, index);
-        return id;
       });
     }
-    if (active && mine) {
+    if (active && active.completedAt === undefined) {
       add(3, 'addExercise', () => state.addExercise(active.id, pick(exercises).id));
       for (const entry of active.exercises) {
         add(6 / active.exercises.length, 'confirmSet', () =>
@@ -335,8 +382,6 @@ export async function runSimulation(
           add(0.3, 'unlinkSuperset', () => state.unlinkSuperset(active.id, entry.id));
         }
       }
-    }
-    if (active && active.completedAt === undefined) {
       add(1.5, 'finishSession', () => state.finishSession(active.id));
       add(0.7, 'cancelSession', () => state.cancelSession(active.id));
     }
@@ -349,9 +394,16 @@ export async function runSimulation(
       }),
     );
     add(1, 'saveProgramSetup', () => {
-      const program = data.programs[0];
-      const kept = data.trainingDays.filter(() => chance(0.6)).slice(0, 3);
-      const days = kept.map((day) => ({
+      // Most saves edit the program (dropping, keeping and adding days), some make a new one.
+      const program = chance(0.7) ? data.programs[0] : undefined;
+      const kept = data.trainingDays.filter(() => chance(0.6)).slice(0, 4);
+      const days: {
+        id?: string;
+        name: string;
+        icon: string;
+        primaryFocus: string;
+        exercises: { exerciseId: string; order: number }[];
+      }[] = kept.map((day) => ({
         id: day.id,
         name: day.name,
         icon: day.icon,
@@ -360,20 +412,16 @@ export async function runSimulation(
       }));
       if (days.length === 0 || chance(0.3)) {
         days.push({
-          id: undefined as unknown as string,
           name: `Day ${randomInt(random, 1, 99)}`,
           icon: pick(icons),
           primaryFocus: pick(focuses),
           exercises: [{ exerciseId: pick(exercises).id, order: 0 }],
         });
       }
-      // A new program each time (the save replaces the old one): two devices editing one
-      // program's entries at once can leave its next-day index past its entries, which no
-      // resolution of single records repairs (see the report on cross-record rules).
-      void program;
       return state.saveProgramSetup({
-        name: `Program ${randomInt(random, 1, 9)}`,
-        trainingDays: days.map(({ id, ...rest }) => (id ? { id, ...rest } : rest)),
+        ...(program ? { id: program.id } : {}),
+        name: program && chance(0.5) ? program.name : `Program ${randomInt(random, 1, 9)}`,
+        trainingDays: days,
       });
     });
     add(0.15, 'startFresh', () => state.startFresh());
@@ -387,46 +435,75 @@ export async function runSimulation(
     const total = choices.reduce((sum, [weight]) => sum + weight, 0);
     let roll = random() * total;
     const [, run, name] = choices.find(([weight]) => (roll -= weight) < 0) ?? choices[0];
+    tally('commands');
     try {
       await run();
       log.push(`${device.name} ${name}`);
     } catch (error) {
+      tally('commands refused');
       log.push(`${device.name} ${name} failed: ${(error as Error).message}`);
     }
+  }
+
+  /** Kills the device in the middle of a pass (or of whatever it does) and starts it again. */
+  async function restart(index: number) {
+    const device = devices[index];
+    const pass = device.store.getState().sync();
+    for (let turn = randomInt(random, 0, 30); turn > 0; turn -= 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    tally('restarts');
+    log.push(`${device.name} restarts`);
+    const restarted = await device.restart();
+    // The old process's work fails on its closed file; nothing of it is kept.
+    await pass.catch(() => undefined);
+    wire(restarted, index, seededRandom(seed * 17 + index + figures.restarts * 31));
   }
 
   try {
     for (const device of devices) await device.store.getState().switchUser(userId);
 
     for (let step = 0; step < steps; step += 1) {
-      const index = randomInt(random, 0, 2);
-      const device = devices[index];
+      for (const [index, clock] of clocks.entries()) clock.advance(1000 + index);
+      const index = randomInt(random, 0, count - 1);
       const roll = random();
       if (roll < 0.2) {
-        log.push(`${device.name} pass`);
-        await device.store.getState().sync();
+        log.push(`${devices[index].name} pass`);
+        tally('passes');
+        await devices[index].store.getState().sync();
       } else if (roll < 0.3) {
-        await resolve(device);
+        await resolve(devices[index]);
+      } else if (roll < 0.32) {
+        await restart(index);
       } else {
         await command(index);
       }
-      const error = device.store.getState().syncError;
-      if (error && !log[log.length - 1]?.includes(error)) log.push(`  ${device.name}: ${error}`);
+      const error = devices[index].store.getState().syncError;
+      if (error && !log[log.length - 1]?.includes(error)) {
+        log.push(`  ${devices[index].name}: ${error}`);
+      }
     }
 
     // Quiet: no more faults; passes and resolutions until nothing changes anywhere.
     faulty = false;
     log.push('-- faults stop');
+    const lastRevision = async () => {
+      const [account] = await backend.queryAs<{ last_revision: string }>(
+        userId,
+        'select last_revision from public.sync_accounts',
+      );
+      return Number(account?.last_revision ?? 0);
+    };
     for (let round = 0; round < 200; round += 1) {
       let conflicts = 0;
       for (const device of devices) {
-        for (let wait = 0; device.store.getState().syncing && wait < 10_000; wait += 1)
-          await tick();
+        await idle(device);
         await device.store.getState().sync();
-        while (device.store.getState().syncing) await tick();
+        await idle(device);
         if (device.store.getState().syncConflict) {
           conflicts += 1;
           await resolve(device);
+          await idle(device);
         }
       }
       if (conflicts === 0 && round > 1) {
@@ -435,19 +512,13 @@ export async function runSimulation(
           pending += (await device.repository.pending(userId, 50, true)).length;
         }
         const cursors = await Promise.all(devices.map((d) => d.repository.cursor(userId)));
-        const [account] = await backend.queryAs<{ last_revision: string }>(
-          userId,
-          'select last_revision from public.sync_accounts',
-        );
-        if (pending === 0 && cursors.every((c) => c === Number(account.last_revision))) break;
+        const last = await lastRevision();
+        if (pending === 0 && cursors.every((c) => c === last)) break;
       }
     }
 
     const unsettled: string[] = [];
-    const [account] = await backend.queryAs<{ last_revision: string }>(
-      userId,
-      'select last_revision from public.sync_accounts',
-    );
+    const last = await lastRevision();
     for (const device of devices) {
       const state = device.store.getState();
       if (state.syncError) unsettled.push(`${device.name} syncError: ${state.syncError}`);
@@ -457,187 +528,45 @@ export async function runSimulation(
       const queued = await device.repository.pending(userId, 50, true);
       if (queued.length > 0) unsettled.push(`${device.name} still queues ${queued.length} entries`);
       const cursor = await device.repository.cursor(userId);
-      if (cursor !== Number(account.last_revision)) {
-        unsettled.push(`${device.name} cursor ${cursor} of ${account.last_revision}`);
-      }
+      if (cursor !== last) unsettled.push(`${device.name} cursor ${cursor} of ${last}`);
+    }
+    if (process.env.SYNC_DEBUG && unsettled.length > 0) {
+      log.push(...(await replayLog(backend, userId)));
     }
 
-    if (process.env.SYNC_DEBUG) {
-      if (unsettled.length > 0) log.push(...(await replayLog(backend, userId)));
-      {
-        const cloudNow = await backendRecords(backend, userId);
-        for (const [key, value] of cloudNow) {
-          if (!key.startsWith('programs:')) continue;
-          const program = value as { id: string; next_training_day_index: number };
-          const entries = [...cloudNow.entries()].filter(
-            ([k, v]) =>
-              k.startsWith('program_training_days:') &&
-              (v as { program_id: string }).program_id === program.id,
-          );
-          if (program.next_training_day_index < Math.max(1, entries.length)) continue;
-          log.push(
-            `DEBUG bad program ${program.id} index ${program.next_training_day_index} entries ${entries.length}`,
-          );
-          const history = await backend.queryAs<{
-            revision: string;
-            action: string;
-            kind: string;
-            id: string;
-            row_data: Record<string, unknown>;
-          }>(
-            userId,
-            "select revision, action, kind, id, row_data from public.sync_changes where id = $1 or row_data->>'program_id' = $1 order by revision",
-            [program.id],
-          );
-          log.push(
-            ...history.map(
-              (h) =>
-                `DEBUG   r${h.revision} ${h.action} ${h.kind}:${h.id.slice(-8)} idx=${h.row_data.next_training_day_index ?? ''} day=${h.row_data.training_day_id ?? ''}`,
-            ),
-          );
-        }
-      }
-      const cloud = await backendRecords(backend, userId);
-      for (const device of devices) {
-        const failing = device.store.getState().syncError ?? '';
-        if (!/UNIQUE|FOREIGN KEY/.test(failing)) continue;
-        let last:
-          { kind: string; id: string; row: Record<string, unknown>; action?: string } | undefined;
-        const write = device.repository.write.bind(device.repository);
-        device.repository.write = async (user, record, queue) => {
-          last = record;
-          return write(user, record, queue);
-        };
-        const validate = device.repository.validate.bind(device.repository);
-        const violations: string[] = [];
-        device.repository.validate = async (user) => {
-          const rows = await device.test.db.getAllAsync<Record<string, unknown>>(
-            'PRAGMA foreign_key_check',
-          );
-          for (const row of rows) {
-            const child = await device.test.db.getFirstAsync<Record<string, unknown>>(
-              `SELECT * FROM ${row.table as string} WHERE rowid = ?`,
-              [row.rowid as number],
-            );
-            violations.push(`${row.table} -> ${row.parent}: ${JSON.stringify(child)}`);
-          }
-          return validate(user);
-        };
-        await device.store.getState().sync();
-        device.repository.write = write;
-        device.repository.validate = validate;
-        for (const violation of violations.slice(0, 3)) {
-          log.push(`DEBUG ${device.name} FK violation ${violation}`);
-          const ids = [
-            ...violation.matchAll(
-              /"(id|session_id|session_exercise_id|training_day_id|program_id)":"([^"]+)"/g,
-            ),
-          ].map((m) => m[2]);
-          for (const id of ids) {
-            const staged = await device.test.db.getAllAsync<Record<string, unknown>>(
-              'SELECT revision, kind, action FROM sync_incoming WHERE entity_id = ?',
-              [id],
-            );
-            const here = await device.test.db.getFirstAsync<Record<string, unknown>>(
-              'SELECT (SELECT count(*) FROM workout_sets WHERE id = ?) AS sets, (SELECT count(*) FROM session_exercises WHERE id = ?) AS exercises',
-              [id, id],
-            );
-            log.push(`DEBUG   ${id} here ${JSON.stringify(here)} staged ${JSON.stringify(staged)}`);
-            const history = await backend.queryAs<{
-              revision: string;
-              action: string;
-              kind: string;
-            }>(
-              userId,
-              'select revision, action, kind from public.sync_changes where id = $1 order by revision',
-              [id],
-            );
-            log.push(
-              `DEBUG   ${id}: ${history.map((h) => `r${h.revision} ${h.action} ${h.kind}`).join(', ')}`,
-            );
-          }
-        }
-        if (!last) continue;
-        log.push(
-          `DEBUG ${device.name} apply fails (${failing.slice(-40)}) at ${last.action} ${last.kind}:${last.id} ${JSON.stringify(last.row)}`,
-        );
-        const ids = [last.id];
-        if (last.kind === 'workout_sets') {
-          const holders = await device.test.db.getAllAsync<{ id: string }>(
-            'SELECT id FROM workout_sets WHERE user_id = ? AND session_exercise_id = ? AND position = ?',
-            [userId, last.row.session_exercise_id as string, last.row.position as number],
-          );
-          ids.push(...holders.map((h) => h.id));
-        }
-        for (const id of ids) {
-          const [known] = await device.repository.revisions(userId, [{ kind: last.kind, id }]);
-          log.push(`DEBUG   ${id} known ${known} cursor ${await device.repository.cursor(userId)}`);
-          const history = await backend.queryAs<{
-            revision: string;
-            action: string;
-            row_data: unknown;
-          }>(
-            userId,
-            'select revision, action, row_data from public.sync_changes where id = $1 order by revision',
-            [id],
-          );
-          log.push(
-            ...history.map(
-              (h) => `DEBUG     r${h.revision} ${h.action} ${JSON.stringify(h.row_data)}`,
-            ),
-          );
-        }
-      }
-      for (const device of devices) {
-        const records = await deviceRecords(device);
-        for (const key of records.keys()) {
-          if (cloud.has(key) || !key.startsWith('sessions:')) continue;
-          const [kind, id] = key.split(':');
-          const [known] = await device.repository.revisions(userId, [{ kind, id }]);
-          log.push(
-            `DEBUG ${device.name} holds ${key}, known ${known}, cursor ${await device.repository.cursor(userId)}`,
-          );
-          const history = await backend.queryAs<{
-            revision: string;
-            action: string;
-            op_id: string;
-          }>(
-            userId,
-            'select revision, action, op_id from public.sync_changes where kind = $1 and id = $2 order by revision',
-            [kind, id],
-          );
-          log.push(...history.map((h) => `DEBUG   r${h.revision} ${h.action} ${h.op_id}`));
-        }
-      }
-    }
-
-    // A command that deletes a set's session exercise or session deletes the set with it, also
-    // when the deleting device had not seen the set yet (see the report on the backend).
+    // Deleting a workout or one of its exercises deletes its sets with it, on every device,
+    // also those the deleting device had not seen yet.
     for (const id of confirmed) {
       if ((ancestors.get(id) ?? []).some((parent) => deletedParents.has(parent))) {
         deletedByCommand.add(id);
       }
     }
 
+    const cloud = await backendRecords(backend, userId);
+    figures['cloud revisions'] = last;
+    figures['confirmed sets'] = confirmed.size;
+    figures['sets in the cloud'] = [...cloud.records.keys()].filter((key) =>
+      key.startsWith('workout_sets:'),
+    ).length;
     return {
       devices: await Promise.all(devices.map(deviceRecords)),
-      backend: await backendRecords(backend, userId),
+      backend: cloud.records,
       confirmed,
       deletedByCommand,
-      unsettled,
+      unsettled: [...unsettled, ...cloud.broken],
+      figures,
       log,
     };
   } finally {
     for (const device of devices) {
-      for (let wait = 0; device.store.getState().syncing && wait < 10_000; wait += 1) await tick();
+      await idle(device);
       await device.close();
     }
   }
 }
 
-/** Debugging: replays the account's change log one revision at a time on a fresh device. */
+/** Debugging: replays the account's change log in one apply on a fresh device. */
 async function replayLog(backend: CloudBackend, userId: string): Promise<string[]> {
-  const found: string[] = [];
   const fresh = await openDevice({ backend, userId, name: 'replay' });
   try {
     await fresh.repository.ensureAccount(userId);
@@ -647,18 +576,10 @@ async function replayLog(backend: CloudBackend, userId: string): Promise<string[
       id: string;
       action: string;
       row_data: Record<string, unknown>;
-      op_id: string;
     }>(
       userId,
-      'select revision, kind, id, action, row_data, op_id from public.sync_changes order by revision',
+      'select revision, kind, id, action, row_data from public.sync_changes order by revision',
     );
-    const history = (id: string) =>
-      changes
-        .filter((change) => change.id === id || Object.values(change.row_data).includes(id))
-        .map(
-          (change) =>
-            `r${change.revision} ${change.action} ${change.kind}:${change.id.slice(0, 8)} ${JSON.stringify(change.row_data)}`,
-        );
     await fresh.repository.stage(
       userId,
       changes.map((change) => ({
@@ -669,34 +590,13 @@ async function replayLog(backend: CloudBackend, userId: string): Promise<string[
         revision: Number(change.revision),
       })),
     );
-    let last:
-      { kind: string; id: string; row: Record<string, unknown>; action?: string } | undefined;
-    const write = fresh.repository.write.bind(fresh.repository);
-    fresh.repository.write = async (user, record, queue) => {
-      last = record;
-      return write(user, record, queue);
-    };
-    try {
-      await fresh.repository.applyStaged(userId, Number(changes[changes.length - 1].revision));
-      found.push('REPLAY applies');
-    } catch (error) {
-      found.push(
-        `REPLAY FAILS at ${last?.action} ${last?.kind}:${last?.id}: ${(error as Error).message}`,
-      );
-      if (last) {
-        const row = last.row;
-        const parent = (row.session_exercise_id ??
-          row.session_id ??
-          row.training_day_id ??
-          row.program_id) as string | undefined;
-        found.push('-- history of the record --', ...history(last.id));
-        if (parent) found.push('-- history of its parent --', ...history(parent));
-      }
-    }
+    await fresh.repository.applyStaged(userId, Number(changes[changes.length - 1].revision));
+    return ['REPLAY applies'];
+  } catch (error) {
+    return [`REPLAY FAILS: ${(error as Error).message}`];
   } finally {
     await fresh.close();
   }
-  return found;
 }
 
 function differences(name: string, left: Map<string, unknown>, right: Map<string, unknown>) {
@@ -714,9 +614,10 @@ function differences(name: string, left: Map<string, unknown>, right: Map<string
 }
 
 /**
- * What is wrong with a run: anything left unsettled, any record a device holds otherwise than
- * the backend, and (always keeping this device's edit) any set confirmed on a device and not
- * deleted by a command that is missing anywhere.
+ * What is wrong with a run: anything left unsettled, a live record under a deleted one or two
+ * sets at one position in the backend, any record a device holds otherwise than the backend,
+ * and (always keeping this device's edit) any set confirmed on a device and not deleted by a
+ * command that is missing anywhere.
  */
 export function problems(result: SimulationResult, policy: ResolutionPolicy): string[] {
   const found = [...result.unsettled];
@@ -737,8 +638,13 @@ export function problems(result: SimulationResult, policy: ResolutionPolicy): st
 }
 
 /** Runs one seed and fails with its replay instructions when it does not converge. */
-export async function checkSeed(backend: CloudBackend, seed: number, policy: ResolutionPolicy) {
-  const result = await runSimulation(backend, { seed, policy });
+export async function checkSeed(
+  backend: CloudBackend,
+  seed: number,
+  policy: ResolutionPolicy,
+  options: Partial<SimulationOptions> = {},
+) {
+  const result = await runSimulation(backend, { ...options, seed, policy });
   const found = problems(result, policy);
   if (process.env.SYNC_DEBUG) {
     const { writeFileSync } = await import('node:fs');

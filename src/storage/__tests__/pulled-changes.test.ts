@@ -1,10 +1,12 @@
 /**
  * Pulled cloud data is outside input. A few hundred malformed pulled changes,
  * generated from a seeded table of mutations over the real pull of a whole data set, are fed to
- * staging and applying on a device that already holds that data set. Each is refused with its
- * message; a refused page stages nothing; a refused apply leaves the tables, the known
- * revisions, the cursor and the staged changes as they were. Texts that look like SQL, as
- * values or as row keys, are stored verbatim or ignored.
+ * staging and applying on a device that already holds that data set. A change malformed beyond
+ * placing (kind, revision, action, owner) is refused at staging with its message, and a refused
+ * page stages nothing. A row the device cannot store is kept aside at applying and reported
+ * once, while everything else of the range is applied and the cursor moves on: the record keeps
+ * the row it had. A reference that may be empty and names a record missing here is cleared.
+ * Texts that look like SQL, as values or as row keys, are stored verbatim or ignored.
  */
 import { invalidMusclesMessage, type Session } from '../../domain';
 import { seededRandom, randomInt } from '../../test-hooks/random';
@@ -16,6 +18,7 @@ import {
   invalidCloudRevisionMessage,
   unsupportedCloudRecordMessage,
 } from '../incoming-changes';
+import { heldChangeMessage } from '../held-changes';
 import { activeWorkoutMessage, bodyPartMessage, nextTrainingDayMessage } from '../validation';
 import type { WorkoutRepository } from '../workout-repository';
 import { cloudChanges, populate, type CloudChange, type PopulatedData } from './sync-fixture';
@@ -377,7 +380,8 @@ const mutations: Mutation[] = [
     // Validation, which runs before the commit checks the foreign keys, finds no coaching.
     name: 'planned exercise of no exercise',
     at: 'apply',
-    message: 'Invalid coaching mode.',
+    message:
+      /^it refers to an? (exercise of the catalog|custom exercise) that this device does not hold\.$/,
     applies: upserts('training_day_exercises'),
     values: [
       { exercise_id: unknownId, custom_exercise_id: null },
@@ -414,7 +418,7 @@ const mutations: Mutation[] = [
   {
     name: 'structured value in a plain column',
     at: 'apply',
-    message: unsupportedCloudRecordMessage,
+    message: /is not a single value/,
     applies: (change) => change.action === 'upsert' && change.kind in plainColumns,
     values: [{ text: 'x' }, ['x'], [], {}],
     mutate: (change, value) => patch(change, { [plainColumns[change.kind]]: value }),
@@ -467,6 +471,37 @@ function pageOf(entry: Case): { page: unknown[]; target: CloudChange } {
   return { page: list, target };
 }
 
+const recordTables = [
+  'custom_exercises',
+  'user_exercise_overrides',
+  'training_days',
+  'programs',
+  'training_day_exercises',
+  'program_training_days',
+  'sessions',
+  'session_exercises',
+  'workout_sets',
+  'user_settings',
+] as const;
+
+/** The bookkeeping as it was before a case: known revisions and cursor; nothing held or staged. */
+async function restore(before: Awaited<ReturnType<typeof snapshot>>) {
+  await test.db.execAsync(
+    'DELETE FROM sync_held; DELETE FROM sync_incoming; DELETE FROM sync_revisions; DELETE FROM sync_meta;',
+  );
+  for (const row of before.sync_revisions) {
+    await test.db.runAsync('INSERT INTO sync_revisions VALUES (?, ?, ?, ?)', [
+      row.user_id,
+      row.kind,
+      row.entity_id,
+      row.revision,
+    ]);
+  }
+  for (const row of before.sync_meta) {
+    await test.db.runAsync('INSERT INTO sync_meta VALUES (?, ?)', [row.user_id, row.cursor]);
+  }
+}
+
 it('generates a few hundred cases from the table', () => {
   expect(allCases.length).toBeGreaterThan(250);
   expect(allCases.filter((entry) => entry.mutation.at === 'apply').length).toBeGreaterThan(50);
@@ -481,14 +516,48 @@ it.each(allCases.map((entry) => [entry.title, entry] as const))('refuses %s', as
     return;
   }
   await repository.stage(user, page as never);
-  const staged = await snapshot(test.db);
-  expect(staged.sync_incoming).toHaveLength(page.length);
-  await expect(repository.applyStaged(user, pulled.length * 2)).rejects.toThrow(
-    entry.mutation.message,
-  );
-  expect(await snapshot(test.db)).toEqual(staged);
-  await test.db.runAsync('DELETE FROM sync_incoming WHERE user_id = ?', [user]);
-  expect(await snapshot(test.db)).toEqual(before);
+  expect((await snapshot(test.db)).sync_incoming).toHaveLength(page.length);
+  try {
+    expect(await repository.applyStaged(user, pulled.length * 2)).toBe(true);
+    expect(await repository.cursor(user)).toBe(pulled.length * 2);
+    const after = await snapshot(test.db);
+    const changedTables = recordTables.filter(
+      (table) => JSON.stringify(after[table]) !== JSON.stringify(before[table]),
+    );
+    const held = await test.db.getAllAsync<{ kind: string; problem: string }>(
+      'SELECT kind, problem FROM sync_held WHERE user_id = ?',
+      [user],
+    );
+    const report = await repository.takeHeldReport(user);
+    if (held.length === 0) {
+      // Stored: a reference to a record missing here cleared, or an index past the program's days
+      // (read as its last day).
+      expect(changedTables.length).toBeLessThanOrEqual(1);
+      expect(['sessions', 'user_settings', 'programs']).toEqual(
+        expect.arrayContaining(changedTables),
+      );
+      expect(report).toBeUndefined();
+      return;
+    }
+    expect(changedTables).toEqual([]);
+    expect(report).toMatch(new RegExp(`^${heldChangeMessage}`));
+    expect(await repository.takeHeldReport(user)).toBeUndefined();
+    if (entry.mutation.message !== constraint) {
+      expect(held.map((row) => row.problem)).toEqual(
+        expect.arrayContaining([expect.stringMatching(entry.mutation.message)]),
+      );
+    }
+  } finally {
+    // The data set as pulled again, then the bookkeeping as before the case.
+    await test.db.runAsync('DELETE FROM sync_held WHERE user_id = ?', [user]);
+    await test.db.runAsync('UPDATE sync_meta SET cursor = ? WHERE user_id = ?', [
+      pulled.length,
+      user,
+    ]);
+    await repository.stage(user, later());
+    await repository.applyStaged(user, pulled.length * 2);
+    await restore(before);
+  }
 });
 
 it('stores texts that look like SQL verbatim and ignores keys that are no columns', async () => {

@@ -37,6 +37,7 @@ const tables = [
   'sync_revisions',
   'sync_incoming',
   'sync_bootstrap',
+  'sync_held',
 ];
 
 const indexes = [

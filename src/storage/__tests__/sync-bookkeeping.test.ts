@@ -3,6 +3,7 @@
  * their resolution (with the descendant walk for a cloud version of null), staging, applying
  * and the one-time bootstrap.
  */
+import { activeWorkoutMessage } from '../validation';
 import { openTestRepository, type TestRepository } from '../../../test/support/repository';
 import { snapshot } from '../../../test/support/snapshot';
 import { syncTables } from '../schema';
@@ -489,18 +490,35 @@ describe('applying', () => {
     ).toEqual([changes.length + 1]);
   });
 
-  it('rolls everything back when the applied data fails validation', async () => {
+  it('keeps aside a change that breaks a rule over the data set, and applies the rest', async () => {
     const broken = changes.map((entry) =>
-      entry.kind === 'programs'
-        ? { ...entry, row: { ...entry.row, next_training_day_index: 2 } }
+      entry.kind === 'user_settings'
+        ? { ...entry, row: { ...entry.row, active_session_id: data.finishedSessionId } }
         : entry,
     );
     await repository.stage(user, broken);
-    const before = await snapshot(test.db);
-    await expect(repository.applyStaged(user, broken.length)).rejects.toThrow(
-      'Invalid next training day.',
+    expect(await repository.applyStaged(user, broken.length)).toBe(true);
+    expect(await repository.cursor(user)).toBe(broken.length);
+    expect(await repository.readSession(user, data.finishedSessionId)).toBeDefined();
+    expect(await repository.takeHeldReport(user)).toBe(
+      `A change from the cloud could not be stored: the settings: ${activeWorkoutMessage}`,
     );
-    expect(await snapshot(test.db)).toEqual(before);
+    expect(await repository.takeHeldReport(user)).toBeUndefined();
+    const [known] = await repository.revisions(user, [{ kind: 'user_settings', id: user }]);
+    expect(known).toBeNull();
+  });
+
+  it('reads a next-day index past the program days as its last day', async () => {
+    const past = changes.map((entry) =>
+      entry.kind === 'programs'
+        ? { ...entry, row: { ...entry.row, next_training_day_index: 7 } }
+        : entry,
+    );
+    await repository.stage(user, past);
+    expect(await repository.applyStaged(user, past.length)).toBe(true);
+    const [program] = (await repository.readConfiguration(user)).programs;
+    expect(program.nextTrainingDayIndex).toBe(program.trainingDayIds.length - 1);
+    await repository.mutate(user, 'setUseOptionalRpe', true);
   });
 });
 

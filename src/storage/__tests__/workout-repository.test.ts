@@ -130,11 +130,14 @@ describe('WorkoutRepository on a real file', () => {
     ).rejects.toThrow('Choose a valid exercise body part.');
     expect(await snapshot(db)).toEqual(before);
 
-    // A program whose next index reaches its number of days fails any later command.
-    await db.runAsync('UPDATE programs SET next_training_day_index = 2 WHERE id = ?', [programId]);
+    // An exercise with coaching the app cannot read fails any later command.
+    await db.runAsync(
+      `UPDATE exercises SET coaching = '{"mode":"sideways","method":"classic"}' WHERE user_id = ?`,
+      [signedIn],
+    );
     const broken = await snapshot(db);
     await expect(repository.mutate(signedIn, 'setUseOptionalRpe', true)).rejects.toThrow(
-      'Invalid next training day.',
+      'Invalid coaching mode.',
     );
     expect(await snapshot(db)).toEqual(broken);
   });
