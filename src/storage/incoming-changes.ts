@@ -175,6 +175,20 @@ function upsertProblem(
   return step === undefined ? undefined : limitProblem('weightStepGrams', step);
 }
 
+/**
+ * The settings' active workout must be an unfinished workout here. Two devices may leave the
+ * cloud naming a workout that another device finished or cancelled meanwhile (the settings and
+ * the workout are two records); as an applied delete clears the reference, a pulled state that
+ * names a finished workout clears it too, here only.
+ */
+async function clearFinishedActiveSession(db: SqlDatabase, userId: string): Promise<void> {
+  await db.runAsync(
+    'UPDATE user_settings SET active_session_id = NULL WHERE user_id = ? AND active_session_id IN ' +
+      '(SELECT id FROM sessions WHERE user_id = ? AND completed_at IS NOT NULL)',
+    [userId, userId],
+  );
+}
+
 /** Runs `body` inside a savepoint: kept when it succeeds, undone when it throws (rethrown). */
 async function withSavepoint<T>(db: SqlDatabase, name: string, body: () => Promise<T>) {
   await db.execAsync(`SAVEPOINT ${name}`);
@@ -216,7 +230,10 @@ async function applyChange(
           await context.write(userId, { kind, id, row: upserted, action: 'upsert' });
         }
       }
-      if (checkEach) await context.validate(userId);
+      if (checkEach) {
+        await clearFinishedActiveSession(db, userId);
+        await context.validate(userId);
+      }
     });
   } catch (error) {
     const problem = messageOf(error);
@@ -356,6 +373,7 @@ async function applyAll(
     applied.set(key, { change, previous });
   }
   await holdOrphans(context, userId, applied);
+  await clearFinishedActiveSession(context.db, userId);
 }
 
 /**

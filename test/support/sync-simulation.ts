@@ -15,7 +15,12 @@
 import { setKinds, type Exercise, type WorkoutConfiguration } from '../../src/domain';
 import { references, rowToRecord, syncTables, type TableRow } from '../../src/storage';
 import type { PullPage } from '../../src/sync';
-import type { CloudBackend } from './cloud-backend';
+import {
+  postgresUrl,
+  startCloudBackend,
+  type BackendEngine,
+  type CloudBackend,
+} from './cloud-backend';
 import { fixedClock, type FixedClock } from './clock';
 import { randomInt, seededIds, seededRandom } from '../../src/test-hooks/random';
 import { openDevice, type Device } from './sync-device';
@@ -29,6 +34,8 @@ export interface SimulationOptions {
   steps?: number;
   /** How many devices share the account. */
   devices?: number;
+  /** Ends the random steps once this many commands ran (before `steps` when set). */
+  commands?: number;
 }
 
 export interface SimulationResult {
@@ -99,7 +106,8 @@ interface CloudRecords {
 /**
  * The backend's live records as every device holds them: a reference that does not own the
  * record (a workout's training day, the settings' active workout) to a record that is not live
- * is cleared, as a device clears it when it applies the deletion.
+ * is cleared, as a device clears it when it applies the deletion; and so is the settings' active
+ * workout when that workout is finished.
  */
 async function backendRecords(backend: CloudBackend, userId: string): Promise<CloudRecords> {
   const rows = await backend.queryAs<{
@@ -128,6 +136,10 @@ async function backendRecords(backend: CloudBackend, userId: string): Promise<Cl
       const holder = positions.get(slot);
       if (holder) broken.push(`${key} and ${holder} share position ${String(data.position)}`);
       positions.set(slot, key);
+    }
+    if (row.kind === 'user_settings' && typeof data.active_session_id === 'string') {
+      const active = live.get(`sessions:${data.active_session_id}`);
+      if (active && active.row_data.completed_at != null) data.active_session_id = null;
     }
     records.set(key, normalised(data));
   }
@@ -464,6 +476,7 @@ export async function runSimulation(
     for (const device of devices) await device.store.getState().switchUser(userId);
 
     for (let step = 0; step < steps; step += 1) {
+      if (options.commands !== undefined && (figures.commands ?? 0) >= options.commands) break;
       for (const [index, clock] of clocks.entries()) clock.advance(1000 + index);
       const index = randomInt(random, 0, count - 1);
       const roll = random();
@@ -658,6 +671,46 @@ export async function checkSeed(
     );
   }
   return result;
+}
+
+/**
+ * The seeds `first`, `first + 2`, … (`count` of them) of a policy on one engine, each a test
+ * that fails with its replay instructions; the `postgres` engine's are skipped, visibly, when no
+ * server is configured.
+ */
+export function describeSimulation(
+  policy: ResolutionPolicy,
+  engine: BackendEngine,
+  seeds: readonly number[],
+  steps: number,
+) {
+  const configured = engine === 'pglite' || postgresUrl !== undefined;
+  const title = `three devices resolving every conflict by ${policy === 'keep' ? "keeping this device's edit" : 'either choice'}, on ${engine}`;
+  (configured ? describe : describe.skip)(
+    configured ? title : `${title} (skipped: OSTREL_TEST_POSTGRES_URL is not set)`,
+    () => {
+      let backend: CloudBackend;
+      beforeAll(async () => {
+        backend = await startCloudBackend(engine);
+      }, 120_000);
+      afterAll(async () => {
+        await backend?.close();
+      });
+      it.each(seedsFor(policy, seeds))(
+        `seed %i converges${policy === 'keep' ? ' and keeps every confirmed set' : ''}`,
+        async (seed) => {
+          const result = await checkSeed(backend, seed, policy, { steps });
+          expect(result.confirmed.size).toBeGreaterThan(0);
+        },
+        180_000,
+      );
+    },
+  );
+}
+
+/** `count` seeds from `first`, two apart. */
+export function seedRange(first: number, count: number): number[] {
+  return Array.from({ length: count }, (_, index) => first + 2 * index);
 }
 
 /** The seeds of a test file, or the one named by SYNC_SEED (with SYNC_POLICY) to replay it. */
