@@ -491,9 +491,10 @@ describe('applying', () => {
   });
 
   it('keeps aside a change that breaks a rule over the data set, and applies the rest', async () => {
+    const planned = changes.find((entry) => entry.kind === 'training_day_exercises')!;
     const broken = changes.map((entry) =>
-      entry.kind === 'user_settings'
-        ? { ...entry, row: { ...entry.row, active_session_id: data.finishedSessionId } }
+      entry === planned
+        ? { ...entry, row: { ...entry.row, coaching_override: { mode: 'sideways' } } }
         : entry,
     );
     await repository.stage(user, broken);
@@ -501,11 +502,59 @@ describe('applying', () => {
     expect(await repository.cursor(user)).toBe(broken.length);
     expect(await repository.readSession(user, data.finishedSessionId)).toBeDefined();
     expect(await repository.takeHeldReport(user)).toBe(
-      `A change from the cloud could not be stored: the settings: ${activeWorkoutMessage}`,
+      'A change from the cloud could not be stored: an exercise of a training day: Invalid coaching mode.',
     );
     expect(await repository.takeHeldReport(user)).toBeUndefined();
-    const [known] = await repository.revisions(user, [{ kind: 'user_settings', id: user }]);
+    const [known] = await repository.revisions(user, [planned]);
     expect(known).toBeNull();
+  });
+
+  it('clears an active workout that the pulled data has finished', async () => {
+    const finished = changes.map((entry) =>
+      entry.kind === 'user_settings'
+        ? { ...entry, row: { ...entry.row, active_session_id: data.finishedSessionId } }
+        : entry,
+    );
+    await repository.stage(user, finished);
+    expect(await repository.applyStaged(user, finished.length)).toBe(true);
+    expect((await repository.readConfiguration(user)).activeSessionId).toBeUndefined();
+    expect(await repository.takeHeldReport(user)).toBeUndefined();
+  });
+
+  it('holds back sets whose exercise is missing, applies the rest, and stores them once it arrives', async () => {
+    const exercise = changes.find((entry) => entry.kind === 'session_exercises')!;
+    const orphans = changes.filter((entry) => entry.row.session_exercise_id === exercise.id);
+    expect(orphans.length).toBeGreaterThan(0);
+    const withoutParent = changes.filter((entry) => entry !== exercise);
+    await repository.stage(user, withoutParent);
+    expect(await repository.applyStaged(user, changes.length)).toBe(true);
+    expect(await repository.cursor(user)).toBe(changes.length);
+
+    const stored = async (kind: string) =>
+      (
+        await test.db.getAllAsync<{ id: string }>(`SELECT id FROM ${kind} WHERE user_id = ?`, [
+          user,
+        ])
+      ).map((row) => row.id);
+    expect(await stored('workout_sets')).toEqual(
+      expect.not.arrayContaining(orphans.map((entry) => entry.id)),
+    );
+    expect(await stored('sessions')).toContain(exercise.row.session_id);
+    expect(await repository.takeHeldReport(user)).toMatch(
+      /^A change from the cloud could not be stored: a set: it refers to an exercise of a workout that this device does not hold\./,
+    );
+    expect(await repository.takeHeldReport(user)).toBeUndefined();
+
+    // The exercise arrives with a later change: the held sets follow it.
+    await repository.stage(user, [{ ...exercise, revision: changes.length + 1 }]);
+    expect(await repository.applyStaged(user, changes.length + 1)).toBe(true);
+    expect(await stored('workout_sets')).toEqual(
+      expect.arrayContaining(orphans.map((entry) => entry.id)),
+    );
+    expect(await test.db.getAllAsync('SELECT * FROM sync_held WHERE user_id = ?', [user])).toEqual(
+      [],
+    );
+    expect(await repository.takeHeldReport(user)).toBeUndefined();
   });
 
   it('reads a next-day index past the program days as its last day', async () => {
