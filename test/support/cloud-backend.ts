@@ -50,19 +50,27 @@ export function describeBackends(
       ? `${title} (${engine})`
       : `${title} (postgres: skipped, OSTREL_TEST_POSTGRES_URL is not set)`;
     (configured ? describe : describe.skip)(name, () => {
-      let backend: CloudBackend | undefined;
-      beforeAll(async () => {
-        backend = await startCloudBackend(engine);
-      }, 120_000);
-      afterAll(async () => {
-        await backend?.close();
-      });
-      body(() => {
-        if (!backend) throw new Error('The backend has not started.');
-        return backend;
-      }, engine);
+      body(useCloudBackend(engine), engine);
     });
   }
+}
+
+/**
+ * Inside a `describe`: a backend on the engine, started before its tests and closed after them;
+ * the returned function hands it to the tests.
+ */
+export function useCloudBackend(engine: BackendEngine): () => CloudBackend {
+  let backend: CloudBackend | undefined;
+  beforeAll(async () => {
+    backend = await startCloudBackend(engine);
+  }, 120_000);
+  afterAll(async () => {
+    await backend?.close();
+  });
+  return () => {
+    if (!backend) throw new Error('The backend has not started.');
+    return backend;
+  };
 }
 
 /** Who makes a call: a signed-in user by id, or no one (`anon`). */

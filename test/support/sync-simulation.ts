@@ -17,7 +17,7 @@ import { references, rowToRecord, syncTables, type TableRow } from '../../src/st
 import type { PullPage } from '../../src/sync';
 import {
   postgresUrl,
-  startCloudBackend,
+  useCloudBackend,
   type BackendEngine,
   type CloudBackend,
 } from './cloud-backend';
@@ -674,9 +674,9 @@ export async function checkSeed(
 }
 
 /**
- * The seeds `first`, `first + 2`, … (`count` of them) of a policy on one engine, each a test
- * that fails with its replay instructions; the `postgres` engine's are skipped, visibly, when no
- * server is configured.
+ * The seeds of a policy on one engine, each a test of `steps` random steps that fails with its
+ * replay instructions; the `postgres` engine's are skipped, visibly, when no server is
+ * configured.
  */
 export function describeSimulation(
   policy: ResolutionPolicy,
@@ -689,17 +689,11 @@ export function describeSimulation(
   (configured ? describe : describe.skip)(
     configured ? title : `${title} (skipped: OSTREL_TEST_POSTGRES_URL is not set)`,
     () => {
-      let backend: CloudBackend;
-      beforeAll(async () => {
-        backend = await startCloudBackend(engine);
-      }, 120_000);
-      afterAll(async () => {
-        await backend?.close();
-      });
+      const backend = useCloudBackend(engine);
       it.each(seedsFor(policy, seeds))(
         `seed %i converges${policy === 'keep' ? ' and keeps every confirmed set' : ''}`,
         async (seed) => {
-          const result = await checkSeed(backend, seed, policy, { steps });
+          const result = await checkSeed(backend(), seed, policy, { steps });
           expect(result.confirmed.size).toBeGreaterThan(0);
         },
         180_000,

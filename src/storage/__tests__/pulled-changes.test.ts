@@ -19,6 +19,7 @@ import {
   unsupportedCloudRecordMessage,
 } from '../incoming-changes';
 import { heldChangeMessage } from '../held-changes';
+import { syncTables } from '../schema';
 import { activeWorkoutMessage, bodyPartMessage, nextTrainingDayMessage } from '../validation';
 import type { WorkoutRepository } from '../workout-repository';
 import { cloudChanges, populate, type CloudChange, type PopulatedData } from './sync-fixture';
@@ -471,18 +472,7 @@ function pageOf(entry: Case): { page: unknown[]; target: CloudChange } {
   return { page: list, target };
 }
 
-const recordTables = [
-  'custom_exercises',
-  'user_exercise_overrides',
-  'training_days',
-  'programs',
-  'training_day_exercises',
-  'program_training_days',
-  'sessions',
-  'session_exercises',
-  'workout_sets',
-  'user_settings',
-] as const;
+const recordTables = syncTables;
 
 /** The bookkeeping as it was before a case: known revisions and cursor; nothing held or staged. */
 async function restore(before: Awaited<ReturnType<typeof snapshot>>) {

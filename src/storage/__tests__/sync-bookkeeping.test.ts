@@ -3,7 +3,6 @@
  * their resolution (with the descendant walk for a cloud version of null), staging, applying
  * and the one-time bootstrap.
  */
-import { activeWorkoutMessage } from '../validation';
 import { openTestRepository, type TestRepository } from '../../../test/support/repository';
 import { snapshot } from '../../../test/support/snapshot';
 import { syncTables } from '../schema';

@@ -116,7 +116,7 @@ describe('WorkoutRepository on a real file', () => {
   it('leaves tables and outbox exactly as before when a command fails validation', async () => {
     const { repository, db } = test;
     await repository.ensureAccount(signedIn);
-    const { programId } = await twoDayProgram(test, signedIn);
+    await twoDayProgram(test, signedIn);
     const before = await snapshot(db);
     expect(before.sync_outbox.length).toBeGreaterThan(0);
 
