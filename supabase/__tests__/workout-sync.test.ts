@@ -301,7 +301,7 @@ describeBackends('the workout sync procedures', (started) => {
       ]);
     });
 
-    it('deletes the planned exercises and program entries of a deleted training day', async () => {
+    it('deletes the planned exercises and program entries of a deleted training day, and clears the workouts naming it', async () => {
       const user = await backend.createUser();
       const [day, program, planned, entry, session] = [1, 2, 3, 4, 5].map(() => randomUUID());
       await pushOk(user, [
@@ -316,9 +316,11 @@ describeBackends('the workout sync procedures', (started) => {
       expect(page.changes.map((change) => [change.action, change.kind])).toEqual([
         ['delete', 'program_training_days'],
         ['delete', 'training_day_exercises'],
+        ['upsert', 'sessions'],
         ['delete', 'training_days'],
       ]);
-      // A workout only names the day it came from: it stays.
+      // A workout only names the day it came from: it stays, without the day.
+      expect(page.changes[2].row).toMatchObject({ id: session, training_day_id: null });
       const live = await backend.queryAs<{ kind: string }>(
         user,
         'select kind from public.sync_records where not deleted order by kind',

@@ -104,10 +104,9 @@ interface CloudRecords {
 }
 
 /**
- * The backend's live records as every device holds them: a reference that does not own the
- * record (a workout's training day, the settings' active workout) to a record that is not live
- * is cleared, as a device clears it when it applies the deletion; and so is the settings' active
- * workout when that workout is finished.
+ * The backend's live records as every device holds them: the settings' active workout is cleared
+ * when that workout is finished, as a device clears it. Any reference to a record that is not
+ * live is broken: the backend deletes or clears them with the record.
  */
 async function backendRecords(backend: CloudBackend, userId: string): Promise<CloudRecords> {
   const rows = await backend.queryAs<{
@@ -124,8 +123,7 @@ async function backendRecords(backend: CloudBackend, userId: string): Promise<Cl
     for (const reference of references[row.kind] ?? []) {
       const value = data[reference.column];
       if (typeof value !== 'string' || live.has(`${reference.kind}:${value}`)) continue;
-      if (reference.onDelete === 'clear') data[reference.column] = null;
-      else broken.push(`${key} refers to ${reference.kind}:${value}, which is not live`);
+      broken.push(`${key} refers to ${reference.kind}:${value}, which is not live`);
     }
     for (const [kind, parent] of [
       ['workout_sets', 'session_exercise_id'],
