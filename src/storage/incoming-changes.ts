@@ -15,7 +15,7 @@ import {
   takeHeld,
   type PulledRecordChange,
 } from './held-changes';
-import { writeRenumbered } from './position-collisions';
+import { PositionCollisions } from './position-collisions';
 import type { RepositoryContext } from './repository-context';
 import { childrenOf, clearReferencesTo, referencesOf } from './record-references';
 import {
@@ -213,10 +213,12 @@ async function applyChange(
   userId: string,
   change: PulledRecordChange,
   checkEach: boolean,
+  collisions: PositionCollisions,
 ): Promise<boolean> {
   const { db } = context;
   const { kind, id } = change;
   const row: unknown = JSON.parse(change.rowData);
+  let moved: Awaited<ReturnType<PositionCollisions['holder']>>;
   try {
     await withSavepoint(db, 'pulled_change', async () => {
       if (change.action === 'delete') {
@@ -226,9 +228,8 @@ async function applyChange(
         const problem = upsertProblem(context, kind, id, row);
         if (problem) throw new Error(problem);
         const upserted = row as JsonObject;
-        if (!(await writeRenumbered(context, userId, kind, upserted))) {
-          await context.write(userId, { kind, id, row: upserted, action: 'upsert' });
-        }
+        moved = await collisions.holder(context, userId, kind, upserted);
+        await context.write(userId, { kind, id, row: upserted, action: 'upsert' });
       }
       if (checkEach) {
         await clearFinishedActiveSession(db, userId);
@@ -240,6 +241,7 @@ async function applyChange(
     await hold(db, userId, change, /[.!?]$/.test(problem) ? problem : `${problem}.`);
     return false;
   }
+  collisions.written(kind, id, moved);
   await release(db, userId, kind, id);
   await setRevision(db, userId, kind, id, change.revision);
   return true;
@@ -357,13 +359,14 @@ async function applyAll(
   checkEach: boolean,
 ): Promise<void> {
   const applied = new Map<string, Applied>();
+  const collisions = new PositionCollisions();
   for (const change of changes) {
     const key = `${change.kind}:${change.id}`;
     const stored = await context.db.getFirstAsync<TableRow>(
       `SELECT * FROM ${change.kind} WHERE user_id = ? AND ${keyColumn(change.kind)} = ?`,
       [userId, change.id],
     );
-    if (!(await applyChange(context, userId, change, checkEach))) continue;
+    if (!(await applyChange(context, userId, change, checkEach, collisions))) continue;
     // The row this apply found, before any change of the record in it.
     const previous = applied.has(key)
       ? applied.get(key)!.previous
@@ -372,6 +375,7 @@ async function applyAll(
         : undefined;
     applied.set(key, { change, previous });
   }
+  await collisions.settle(context, userId);
   await holdOrphans(context, userId, applied);
   await clearFinishedActiveSession(context.db, userId);
 }
