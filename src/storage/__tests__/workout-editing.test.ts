@@ -195,6 +195,42 @@ describe('pulled rows', () => {
       const there = (await other.repository.readSession(user, sessionId))!;
       expect(there).toEqual(await test.repository.readSession(user, sessionId));
       expect(there.exercises.map((entry) => entry.supersetGroup)).toEqual([undefined, 1, 1]);
+      // A reorder pulled row by row renumbers nothing of its own.
+      expect(await other.repository.pending(user, 100)).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('keep both sets that two devices logged at one position, renumbered by confirmation time', async () => {
+    const other = await openTestRepository({ clock });
+    try {
+      await other.repository.ensureAccount(user);
+      const { sessionId, entries } = await startWorkout(['bench-press-barbell']);
+      await pull(other, await pushed(test));
+      await other.repository.mutate(user, 'confirmSet', sessionId, entries[0], {
+        weightGrams: 60000,
+        reps: 8,
+      });
+      clock.advance(5000);
+      await confirm(sessionId, entries[0], [{ weightGrams: 70000, reps: 6 }]);
+      const mine = await pushed(test);
+      await pull(test, await pushed(other));
+      // The other device's set, confirmed first, takes position 0; this one moves to 1, queued.
+      const here = (await test.repository.readSession(user, sessionId))!;
+      expect(here.exercises[0].sets.map((set) => [set.order, set.weightGrams])).toEqual([
+        [0, 60000],
+        [1, 70000],
+      ]);
+      const queued = await pushed(test);
+      expect(queued.map((change) => [change.kind, change.row.position])).toEqual([
+        ['workout_sets', 1],
+      ]);
+      // The other device, pulling both, reaches the same order and queues the same row.
+      await pull(other, mine);
+      const there = (await other.repository.readSession(user, sessionId))!;
+      expect(there.exercises[0].sets).toEqual(here.exercises[0].sets);
+      expect(await pushed(other)).toEqual(queued);
     } finally {
       await other.close();
     }
