@@ -367,12 +367,6 @@ export function applyChanges<T extends WorkoutData>(data: T, records: readonly C
     program.trainingDayIds = program.trainingDayIds.filter(
       (dayId) => typeof dayId === 'string' && dayId.length > 0,
     );
-    // Two devices' edits (one moving the index, one removing a day) may leave the stored index
-    // past the days; it reads as the last day, as saving a program places it.
-    program.nextTrainingDayIndex = Math.min(
-      program.nextTrainingDayIndex,
-      Math.max(0, program.trainingDayIds.length - 1),
-    );
   }
   sessions.sort((a, b) => (a.startedAt < b.startedAt ? -1 : a.startedAt > b.startedAt ? 1 : 0));
 

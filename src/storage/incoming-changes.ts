@@ -189,6 +189,32 @@ async function clearFinishedActiveSession(db: SqlDatabase, userId: string): Prom
   );
 }
 
+/**
+ * Two devices' edits of one program (one moving its next-day index, one removing a day) may
+ * leave the index past the days. Where the pulled range is applied, it is placed on the last day,
+ * as saving a program places it, and the placed index is queued so that the cloud holds it too.
+ */
+async function clampNextTrainingDays(context: RepositoryContext, userId: string): Promise<void> {
+  const rows = await context.db.getAllAsync<TableRow>(
+    'SELECT p.* FROM programs p WHERE p.user_id = ? AND p.next_training_day_index >= max(1, ' +
+      '(SELECT count(*) FROM program_training_days e WHERE e.user_id = p.user_id AND e.program_id = p.id))',
+    [userId],
+  );
+  for (const row of rows) {
+    const record = rowToRecord('programs', row);
+    const days = await context.db.getFirstAsync<{ days: number }>(
+      'SELECT count(*) AS days FROM program_training_days WHERE user_id = ? AND program_id = ?',
+      [userId, record.id],
+    );
+    const index = Math.max(0, Number(days?.days ?? 0) - 1);
+    await context.write(
+      userId,
+      { ...record, row: { ...record.row, next_training_day_index: index }, action: 'upsert' },
+      true,
+    );
+  }
+}
+
 /** Runs `body` inside a savepoint: kept when it succeeds, undone when it throws (rethrown). */
 async function withSavepoint<T>(db: SqlDatabase, name: string, body: () => Promise<T>) {
   await db.execAsync(`SAVEPOINT ${name}`);
@@ -233,6 +259,7 @@ async function applyChange(
       }
       if (checkEach) {
         await clearFinishedActiveSession(db, userId);
+        await clampNextTrainingDays(context, userId);
         await context.validate(userId);
       }
     });
@@ -378,6 +405,7 @@ async function applyAll(
   await collisions.settle(context, userId);
   await holdOrphans(context, userId, applied);
   await clearFinishedActiveSession(context.db, userId);
+  await clampNextTrainingDays(context, userId);
 }
 
 /**

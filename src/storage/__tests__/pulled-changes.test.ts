@@ -540,6 +540,8 @@ it.each(allCases.map((entry) => [entry.title, entry] as const))('refuses %s', as
   } finally {
     // The data set as pulled again, then the bookkeeping as before the case.
     await test.db.runAsync('DELETE FROM sync_held WHERE user_id = ?', [user]);
+    // An index placed on the last day is queued.
+    await test.db.runAsync('DELETE FROM sync_outbox WHERE user_id = ?', [user]);
     await test.db.runAsync('UPDATE sync_meta SET cursor = ? WHERE user_id = ?', [
       pulled.length,
       user,

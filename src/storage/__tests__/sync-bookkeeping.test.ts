@@ -556,7 +556,7 @@ describe('applying', () => {
     expect(await repository.takeHeldReport(user)).toBeUndefined();
   });
 
-  it('reads a next-day index past the program days as its last day', async () => {
+  it('places a pulled next-day index past the program days on its last day, and queues it', async () => {
     const past = changes.map((entry) =>
       entry.kind === 'programs'
         ? { ...entry, row: { ...entry.row, next_training_day_index: 7 } }
@@ -566,6 +566,10 @@ describe('applying', () => {
     expect(await repository.applyStaged(user, past.length)).toBe(true);
     const [program] = (await repository.readConfiguration(user)).programs;
     expect(program.nextTrainingDayIndex).toBe(program.trainingDayIds.length - 1);
+    const queued = await repository.pending(user);
+    expect(queued.map((entry) => [entry.kind, entry.row.next_training_day_index])).toEqual([
+      ['programs', program.trainingDayIds.length - 1],
+    ]);
     await repository.mutate(user, 'setUseOptionalRpe', true);
   });
 });
