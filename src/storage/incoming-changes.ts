@@ -245,28 +245,57 @@ async function applyChange(
   const { kind, id } = change;
   const row: unknown = JSON.parse(change.rowData);
   let moved: Awaited<ReturnType<PositionCollisions['holder']>>;
+  const write = async () => {
+    if (change.action === 'delete') {
+      await clearReferencesTo(db, userId, kind, id);
+      await context.write(userId, { kind, id, row: isObject(row) ? row : {}, action: 'delete' });
+    } else {
+      const problem = upsertProblem(context, kind, id, row);
+      if (problem) throw new Error(problem);
+      const upserted = row as JsonObject;
+      moved = await collisions.holder(context, userId, kind, upserted);
+      await context.write(userId, { kind, id, row: upserted, action: 'upsert' });
+    }
+  };
+  const validate = async () => {
+    await clearFinishedActiveSession(db, userId);
+    await clampNextTrainingDays(context, userId);
+    await context.validate(userId);
+  };
+  /** Whether the rules hold without this change; what the check writes is undone. */
+  const holdsWithout = async () => {
+    const undo = new Error('undo');
+    try {
+      await withSavepoint(db, 'pulled_check', async () => {
+        await validate();
+        throw undo;
+      });
+    } catch (error) {
+      return error === undo;
+    }
+    return false;
+  };
   try {
     await withSavepoint(db, 'pulled_change', async () => {
-      if (change.action === 'delete') {
-        await clearReferencesTo(db, userId, kind, id);
-        await context.write(userId, { kind, id, row: isObject(row) ? row : {}, action: 'delete' });
-      } else {
-        const problem = upsertProblem(context, kind, id, row);
-        if (problem) throw new Error(problem);
-        const upserted = row as JsonObject;
-        moved = await collisions.holder(context, userId, kind, upserted);
-        await context.write(userId, { kind, id, row: upserted, action: 'upsert' });
-      }
-      if (checkEach) {
-        await clearFinishedActiveSession(db, userId);
-        await clampNextTrainingDays(context, userId);
-        await context.validate(userId);
-      }
+      await write();
+      if (checkEach) await validate();
     });
   } catch (error) {
-    const problem = messageOf(error);
-    await hold(db, userId, change, /[.!?]$/.test(problem) ? problem : `${problem}.`);
-    return false;
+    // A rule the data set broke before this change is not this change's fault, and neither is
+    // one a delete meets: the change is written all the same.
+    const blameless = checkEach && (!(await holdsWithout()) || change.action === 'delete');
+    if (!blameless) {
+      const problem = messageOf(error);
+      await hold(db, userId, change, /[.!?]$/.test(problem) ? problem : `${problem}.`);
+      return false;
+    }
+    try {
+      await withSavepoint(db, 'pulled_change', write);
+    } catch (again) {
+      const problem = messageOf(again);
+      await hold(db, userId, change, /[.!?]$/.test(problem) ? problem : `${problem}.`);
+      return false;
+    }
   }
   collisions.written(kind, id, moved);
   await release(db, userId, kind, id);

@@ -12,6 +12,8 @@
  * With SYNC_DEBUG set, the run logs every push and, when it does not settle, replays the
  * backend's log on a fresh device.
  */
+import { writeFileSync } from 'node:fs';
+
 import { setKinds, type Exercise, type WorkoutConfiguration } from '../../src/domain';
 import { references, rowToRecord, syncTables, type TableRow } from '../../src/storage';
 import type { PullPage } from '../../src/sync';
@@ -658,7 +660,6 @@ export async function checkSeed(
   const result = await runSimulation(backend, { ...options, seed, policy });
   const found = problems(result, policy);
   if (process.env.SYNC_DEBUG) {
-    const { writeFileSync } = await import('node:fs');
     writeFileSync(`/tmp/sync-${seed}.log`, [...found, ...result.log].join('\n'));
   }
   if (found.length > 0) {
