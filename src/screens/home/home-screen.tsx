@@ -78,7 +78,32 @@ function FocusCard() {
           ? `${program.name} · ${day.exercises.length} exercises`
           : 'Pick a training day, then log one set at a time.'}
       </AppText>
-      <Body>Go to Workout to start it.</Body>
+      {program ? (
+        <Pressable
+          role="link"
+          accessibilityHint="Opens the Workout tab"
+          onPress={() => router.navigate('/workout')}
+          style={styles.link}
+        >
+          <AppText size="base" weight="semibold" tone="primary" style={styles.underline}>
+            Go to Workout to start it.
+          </AppText>
+        </Pressable>
+      ) : (
+        <>
+          <Button
+            label="Start a quick workout"
+            icon="bolt"
+            onPress={() => router.navigate('/workout')}
+          />
+          <Button
+            label="Build a program"
+            icon="calendar-month"
+            variant="secondary"
+            onPress={() => router.push('/program-builder')}
+          />
+        </>
+      )}
     </Card>
   );
 }
@@ -161,4 +186,6 @@ const styles = StyleSheet.create({
     borderRadius: metrics.controlRadius,
   },
   empty: { alignItems: 'center', gap: 7 },
+  link: { alignSelf: 'flex-start', minHeight: metrics.hitArea, justifyContent: 'center' },
+  underline: { textDecorationLine: 'underline' },
 });

@@ -1,4 +1,4 @@
-import { firstProgram, nextTrainingDay } from '../../domain';
+import { nextTrainingDay } from '../../domain';
 import type { SessionStart, WorkoutConfiguration } from '../../domain';
 
 export type StartRequest =
@@ -16,7 +16,6 @@ type StartData = Pick<WorkoutConfiguration, 'programs' | 'trainingDays'>;
 
 export function plannedStart(data: StartData, request: StartRequest): PlannedStart | undefined {
   if (request.kind === 'focus') {
-    if (!firstProgram(data)) return undefined;
     return {
       start: { name: `${request.focus} day`, icon: 'fitness-center', primaryFocus: request.focus },
       next: '/exercise-picker',

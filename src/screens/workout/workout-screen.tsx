@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -35,6 +35,8 @@ export function WorkoutScreen() {
   const fade = useFadeTracker('vertical');
   const [pendingStart, setPendingStart] = useState<StartRequest>();
   const [starting, setStarting] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const quickWorkoutY = useRef(0);
 
   useFocusEffect(
     useCallback(() => {
@@ -85,6 +87,7 @@ export function WorkoutScreen() {
   return (
     <Screen scrollFadeVisible={fade.visible}>
       <ScrollView
+        ref={scroll}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={32}
         onLayout={fade.onLayout}
@@ -124,9 +127,15 @@ export function WorkoutScreen() {
               exercises or change your plan.
             </Body>
             <Button
-              label="Build Training Program"
+              label="Build a program"
               icon="calendar-month"
               onPress={() => router.push('/program-builder')}
+            />
+            <Button
+              label="Start a quick workout"
+              icon="bolt"
+              variant="secondary"
+              onPress={() => scroll.current?.scrollTo({ y: quickWorkoutY.current, animated: true })}
             />
           </Card>
         ) : (
@@ -190,37 +199,43 @@ export function WorkoutScreen() {
         ) : null}
 
         {program ? (
-          <View style={styles.section}>
-            <Button
-              label="Manage program"
-              icon="calendar-month"
-              variant="secondary"
-              onPress={() => router.push('/plans')}
-            />
-            <View style={[styles.divider, { backgroundColor: palette.border }]} />
-            <Heading>Quick workout</Heading>
-            <View style={styles.grid}>
-              {workoutFocuses.map((focus) => (
-                <Pressable
-                  key={focus}
-                  role="button"
-                  accessibilityLabel={`Start ${focus} day`}
-                  onPress={() => requestStart({ kind: 'focus', focus })}
-                  style={({ pressed }) => [
-                    styles.tile,
-                    { backgroundColor: palette.surface, borderColor: palette.border },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <IconBox icon="fitness-center" />
-                  <AppText size="base" weight="semibold" tone="text">
-                    {focus}
-                  </AppText>
-                </Pressable>
-              ))}
-            </View>
-          </View>
+          <Button
+            label="Manage program"
+            icon="calendar-month"
+            variant="secondary"
+            onPress={() => router.push('/plans')}
+          />
         ) : null}
+
+        <View
+          style={styles.section}
+          onLayout={(event) => {
+            quickWorkoutY.current = event.nativeEvent.layout.y;
+          }}
+        >
+          <View style={[styles.divider, { backgroundColor: palette.border }]} />
+          <Heading>Quick workout</Heading>
+          <View style={styles.grid}>
+            {workoutFocuses.map((focus) => (
+              <Pressable
+                key={focus}
+                role="button"
+                accessibilityLabel={`Start ${focus} day`}
+                onPress={() => requestStart({ kind: 'focus', focus })}
+                style={({ pressed }) => [
+                  styles.tile,
+                  { backgroundColor: palette.surface, borderColor: palette.border },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <IconBox icon="fitness-center" />
+                <AppText size="base" weight="semibold" tone="text">
+                  {focus}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
       </ScrollView>
 
       <ConfirmDialog

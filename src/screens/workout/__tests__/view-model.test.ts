@@ -64,12 +64,18 @@ describe('plannedStart', () => {
     expect(planned?.next).toBe(next);
   });
 
+  it('starts a quick workout without any program, tied to none', () => {
+    const planned = plannedStart(
+      { programs: [], trainingDays: [] },
+      { kind: 'focus', focus: 'Legs' },
+    );
+    expect(planned).toEqual({
+      start: { name: 'Legs day', icon: 'fitness-center', primaryFocus: 'Legs' },
+      next: '/exercise-picker',
+    });
+  });
+
   it.each([
-    [
-      'a quick workout without a program',
-      { programs: [], trainingDays: days },
-      { kind: 'focus', focus: 'Legs' } as const,
-    ],
     ['a day in no program', data, { kind: 'trainingDay', trainingDayId: 'c' } as const],
     ['an unknown program', data, { kind: 'program', programId: 'other' } as const],
   ])('starts nothing for %s', (_, source, request) => {

@@ -52,13 +52,27 @@ async function saveTwoDayProgram() {
 }
 
 describe('WorkoutScreen', () => {
-  it('offers only the program build without a program', async () => {
+  it('offers a program build and a quick workout without a program', async () => {
     await renderTab();
     expect(screen.getByText('Workout')).toBeTruthy();
     expect(screen.getByText('Build your training program')).toBeTruthy();
+    expect(screen.getByText('Build a program')).toBeTruthy();
+    expect(screen.getByText('Start a quick workout')).toBeTruthy();
+    expect(screen.getByText('Quick workout')).toBeTruthy();
     expect(screen.queryByText('Manage program')).toBeNull();
-    expect(screen.queryByText('Quick workout')).toBeNull();
     expect(screen.queryByText('Start any training day')).toBeNull();
+  });
+
+  it('starts a quick workout with no program at all', async () => {
+    const view = renderTab();
+    await view;
+    await fireEvent.press(screen.getByLabelText('Start Back day'));
+    await waitFor(() => expect(screen.getByText('Picker screen')).toBeTruthy());
+    const id = store().data.activeSessionId!;
+    const session = await test.repository.readSession('local-preview', id);
+    expect(session).toMatchObject({ name: 'Back day', primaryFocus: 'Back', exercises: [] });
+    expect(session?.programId).toBeUndefined();
+    expect(view).toHavePathnameWithParams(`/exercise-picker?sessionId=${id}`);
   });
 
   it('asks first while a workout runs, and "Finish and start new" starts the day after', async () => {
