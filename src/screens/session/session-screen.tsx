@@ -6,7 +6,10 @@ import {
   defaultBarEquipment,
   isBarbell,
   setMarkers,
+  warmUpRamp,
+  type SetDraft,
   type SetKind,
+  type WarmUpStep,
   type WorkoutSet,
 } from '../../domain';
 import { announce, notifySuccess, showAlert } from '../../platform';
@@ -25,11 +28,13 @@ import { ExerciseBar } from './exercise-bar';
 import { LoggingFooter } from './logging-footer';
 import { NoteEditor } from './note-editor';
 import { PlateLine } from './plate-line';
+import { PendingWarmUps, WarmUpPlanner } from './warm-up-ramp';
 import { SessionEmpty, SessionLoading, SessionNotFound } from './session-states';
 import { SetForm } from './set-form';
 import {
   addRpe,
   chooseWeight,
+  fillSet,
   coachLine,
   completeSetMessage,
   confirmDraft,
@@ -77,6 +82,15 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const [extraSetFor, setExtraSetFor] = useState<string>();
   /** The kind chosen for the next set of each exercise, kept until changed. */
   const [kinds, setKinds] = useState<Record<string, SetKind>>({});
+  /**
+   * Warm-ups added and not yet confirmed, per exercise, with the working set's values to put back
+   * after the last and the form key they last filled.
+   */
+  const [warmUps, setWarmUps] = useState<
+    Record<string, { pending: WarmUpStep[]; working: SetDraft; filledKey?: string }>
+  >({});
+  /** The exercise whose warm-ups are being planned. */
+  const [planningFor, setPlanningFor] = useState<string>();
   const [cancelVisible, setCancelVisible] = useState(false);
   const [finishVisible, setFinishVisible] = useState(false);
   /** A cancel is removing the workout: its disappearance is no "Workout not found". */
@@ -153,7 +167,30 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const editing = editedIndex >= 0;
   const editedSet = editing ? sessionExercise.sets[editedIndex] : undefined;
   const markers = setMarkers(sessionExercise.sets);
-  const nextKind = kinds[sessionExercise.id] ?? 'normal';
+  const warmUpEntry = editing ? undefined : warmUps[sessionExercise.id];
+  const pendingWarmUps = warmUpEntry?.pending ?? [];
+  if (warmUpEntry && warmUpEntry.filledKey !== form.key) {
+    // Each prefill of the form (the set just confirmed) starts at the next warm-up, and after
+    // the last one at the working set as it was.
+    const fill = pendingWarmUps[0] ?? warmUpEntry.working;
+    const { [sessionExercise.id]: _done, ...others } = warmUps;
+    setWarmUps(
+      pendingWarmUps.length > 0
+        ? { ...warmUps, [sessionExercise.id]: { ...warmUpEntry, filledKey: form.key } }
+        : others,
+    );
+    setForm((state) => fillSet(state, fill));
+  }
+  const nextKind = pendingWarmUps.length > 0 ? 'warmup' : (kinds[sessionExercise.id] ?? 'normal');
+  const equipment = defaultBarEquipment(unit);
+  const proposedWarmUps =
+    exercise.loadType === 'weighted' && sessionExercise.sets.length === 0 && !editing
+      ? warmUpRamp(
+          form.values.weightGrams,
+          isBarbell(exercise) ? { bar: equipment } : { stepGrams: view.weightStepGrams },
+          unit,
+        )
+      : [];
   const moves = moveTargets(session.exercises, selectedIndex);
   const moveTo = async (target: number | undefined) => {
     if (target === undefined) return;
@@ -199,6 +236,16 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
     });
     lastSavedAt.current = Date.now();
     setExtraSetFor(undefined);
+    if (warmUpEntry) {
+      setWarmUps((current) => ({
+        ...current,
+        [sessionExercise.id]: {
+          ...warmUpEntry,
+          pending: pendingWarmUps.slice(1),
+          filledKey: form.key,
+        },
+      }));
+    }
     setForm((state) => leaveMetric(leaveWeight(state), view.tracking));
     notifySuccess();
     const beaten = (await sessionRecordsNow(id).catch(() => [])).filter(
@@ -265,13 +312,21 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
           <PlateLine
             weightGrams={form.values.weightGrams}
             unit={unit}
-            equipment={defaultBarEquipment(unit)}
+            equipment={equipment}
             onChoose={(grams) => edit((state) => chooseWeight(state, grams))}
           />
         ) : null
       }
       extras={
         <>
+          {proposedWarmUps.length > 0 && pendingWarmUps.length === 0 ? (
+            <Button
+              label="Add warm-ups"
+              variant="secondary"
+              icon="trending-up"
+              onPress={() => setPlanningFor(sessionExercise.id)}
+            />
+          ) : null}
           <SetKindChips
             kind={editedSet?.kind ?? nextKind}
             onChoose={(kind) =>
@@ -301,6 +356,27 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       }
     />
   ) : null;
+  const formArea =
+    formCard && planningFor === sessionExercise.id && proposedWarmUps.length > 0 ? (
+      <WarmUpPlanner
+        proposed={proposedWarmUps}
+        unit={unit}
+        onAdd={(steps) => {
+          setWarmUps((current) => ({
+            ...current,
+            [sessionExercise.id]: { pending: steps, working: form.values },
+          }));
+          setPlanningFor(undefined);
+          announce(`${steps.length} warm-up sets added`);
+        }}
+        onCancel={() => setPlanningFor(undefined)}
+      />
+    ) : (
+      <>
+        {pendingWarmUps.length > 0 ? <PendingWarmUps steps={pendingWarmUps} unit={unit} /> : null}
+        {formCard}
+      </>
+    );
 
   return (
     <Screen safeAreaEdges={[]} scrollFadeVisible={fade.visible}>
@@ -370,7 +446,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
             unconfirmedNumbers={view.unconfirmedNumbers}
             showStrip={showStrip}
             hasNext={next !== undefined}
-            form={formCard}
+            form={formArea}
             canUndo={confirmedCount > 0}
             canSubstitute={confirmedCount === 0}
             anySet={anySet}

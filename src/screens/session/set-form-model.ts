@@ -298,6 +298,15 @@ export function chooseWeight(state: SetFormState, weightGrams: number): SetFormS
   return { ...rest, values: { ...state.values, weightGrams } };
 }
 
+/** A planned set's weight and reps in the form, as if chosen: nothing typed remains. */
+export function fillSet(
+  state: SetFormState,
+  set: { weightGrams: number; reps?: number },
+): SetFormState {
+  const { typedWeight: _typed, typedMetric: _metric, ...rest } = state;
+  return { ...rest, values: { ...state.values, weightGrams: set.weightGrams, reps: set.reps } };
+}
+
 /**
  * Reps or seconds keep their text as typed, so that "2.5" or "12abc" stays in view with its
  * sentence instead of turning into another number; metres ignore an edit that is no decimal.
