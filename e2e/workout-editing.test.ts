@@ -104,8 +104,13 @@ test('a lifter logs warm-ups and a drop set, writes notes, runs a superset and c
   await button(page, 'Set 1, confirmed: 60 kg × 8 reps').waitFor();
   await logSet(page, 'Normal', '60', '8', 'Confirm set 2');
   await logSet(page, 'Normal', '60', '7', 'Confirm set 3');
-  await logSet(page, 'Drop', '40', '10', 'Confirm set 4');
-  await button(page, 'Drop set, confirmed: 40 kg × 10 reps').waitFor();
+  // A kind chosen without touching the prefilled values is the one the set gets.
+  await page
+    .getByRole('radiogroup', { name: 'Set kind' })
+    .getByRole('radio', { name: 'Drop', exact: true })
+    .click();
+  await button(page, 'Confirm set 4').click();
+  await button(page, 'Drop set, confirmed: 60 kg × 7 reps').waitFor();
   await screenshot(page, 'workout-editing-kinds');
 
   // A note on each level: the set (from its edit mode), the exercise and the workout.
@@ -154,7 +159,7 @@ test('a lifter logs warm-ups and a drop set, writes notes, runs a superset and c
   // Everything is still there after a reload.
   await page.reload();
   await chip(page, 'Bench press (barbell)').click();
-  await button(page, 'Drop set, confirmed: 40 kg × 10 reps').waitFor();
+  await button(page, 'Drop set, confirmed: 60 kg × 7 reps').waitFor();
   await button(page, 'Set 2, confirmed: 60 kg × 8 reps, note: Slow eccentric').waitFor();
   await page.getByText('Elbows tucked', { exact: true }).waitFor();
   await page.getByText('Gym was busy', { exact: true }).waitFor();

@@ -5,6 +5,7 @@ import { FlatList, Platform, StyleSheet } from 'react-native';
 import {
   defaultBarEquipment,
   isBarbell,
+  setKindOf,
   setMarkers,
   warmUpRamp,
   type SetDraft,
@@ -328,7 +329,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
             />
           ) : null}
           <SetKindChips
-            kind={editedSet?.kind ?? nextKind}
+            kind={editedSet ? setKindOf(editedSet) : nextKind}
             onChoose={(kind) =>
               editedSet
                 ? void store()

@@ -511,3 +511,42 @@ describe('SessionScreen', () => {
     expect((await stored(id)).exercises[0].sets[0].rpeX2).toBe(19);
   });
 });
+
+describe('SessionScreen with set kinds and supersets', () => {
+  it('links a superset from the menu and moves the form round it after each confirm', async () => {
+    const id = await startQuickWorkout(['bench-press-barbell', 'row-barbell']);
+    await renderSession(id);
+    await screen.findByRole('button', { name: 'Confirm set 1' });
+    await fireEvent.press(screen.getByRole('button', { name: 'More for Bench press (barbell)' }));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Superset with next' }));
+    await waitFor(async () =>
+      expect((await stored(id)).exercises.map((entry) => entry.supersetGroup)).toEqual([1, 1]),
+    );
+    const selected = () =>
+      screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props
+        .accessibilityLabel as string;
+    expect(selected()).toMatch(/^Show Bench press \(barbell\)/);
+    await press('Confirm set 1');
+    await waitFor(() => expect(selected()).toMatch(/^Show Row \(barbell\)/));
+    await press('Confirm set 1');
+    await waitFor(() => expect(selected()).toMatch(/^Show Bench press \(barbell\), 1 confirmed/));
+  });
+  it('keeps the chosen kind for the next set, marks the rows and leaves warm-ups out of the numbers', async () => {
+    const id = await startQuickWorkout(['bench-press-barbell']);
+    await renderSession(id);
+    await screen.findByRole('button', { name: 'Confirm set 1' });
+    await fireEvent.press(screen.getByRole('radio', { name: 'Warm-up' }));
+    await press('Confirm set 1');
+    await screen.findByRole('button', { name: /^Warm-up set, confirmed:/ });
+    // Still the first working set ahead, and the kind kept.
+    await press('Confirm set 1');
+    await waitFor(async () => expect((await stored(id)).exercises[0].sets).toHaveLength(2));
+    expect(screen.getByRole('radio', { name: 'Warm-up' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    await screen.findByRole('button', { name: 'Confirm set 1' });
+    const sets = (await stored(id)).exercises[0].sets;
+    expect(sets.map((set) => set.kind)).toEqual(['warmup', 'warmup']);
+    expect(announced()).toContain('Warm-up set confirmed');
+  });
+});
