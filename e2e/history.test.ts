@@ -227,5 +227,17 @@ test('three weeks of rising weights: records, history, a corrected and a deleted
   await page.getByRole('link', { name: `${bench} history` }).click();
   await page.getByRole('heading', { name: 'Records' }).waitFor();
   await screenshot(page, 'history-exercise-dark-huge');
+
+  // The same history from the exercise's settings.
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/workout-detail');
+  await page.goBack();
+  await tab(page, 'Settings');
+  await page.getByLabel('Search exercises', { exact: true }).fill('bench press barbell');
+  await page.getByRole('button', { name: `Edit ${bench}`, exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/exercise-settings');
+  await page.getByRole('button', { name: 'Exercise history', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/exercise-history');
+  assert.deepEqual(await recordLines(page), expected);
   await finish();
 });

@@ -282,6 +282,16 @@ function ExerciseEditor({ exercise, focus }: ExerciseEditorProps) {
             disabled={!nameValid}
             onPress={() => saveExercise()}
           />
+          {editing && exercise ? (
+            <Button
+              variant="secondary"
+              label="Exercise history"
+              icon="history"
+              onPress={() =>
+                router.push({ pathname: '/exercise-history', params: { id: exercise.id } })
+              }
+            />
+          ) : null}
           {entry ? (
             <Button
               variant="secondary"

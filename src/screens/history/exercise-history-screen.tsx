@@ -6,10 +6,7 @@ import {
   bestAtEachRepCount,
   exerciseSetsOf,
   formatLoad,
-  formatRpe,
-  formatSet,
   progressKind,
-  setMarkers,
   recordKindsOf,
   type ExerciseRecordHistory,
   type Exercise,
@@ -22,15 +19,14 @@ import {
   Body,
   Card,
   Heading,
-  RecordBadge,
   Screen,
   recordTitle,
   recordValueText,
-  recordWhat,
   space,
   usePalette,
   useFadeTracker,
 } from '../../ui';
+import { SetLines } from './set-lines';
 import { workoutDay, workoutWhen } from './view-model';
 
 function Line({ label, value, date }: { label: string; value: string; date?: string }) {
@@ -120,33 +116,12 @@ function SessionCard({
 }) {
   const events = history.events.get(session.id) ?? [];
   const sets = exerciseSetsOf(session, exerciseId);
-  const markers = setMarkers(sets);
   return (
     <Card style={styles.card}>
       <AppText size="base" weight="semibold" tone="text">
         {workoutWhen(session.startedAt)}
       </AppText>
-      {sets.map((set, index) => {
-        const records = events.filter((event) => event.setId === set.id);
-        return (
-          <View key={set.id} style={styles.setLine}>
-            <AppText size="sm" weight="bold" tone="textMuted" tabular style={styles.number}>
-              {markers[index]}
-            </AppText>
-            <AppText size="base" tone="text" tabular style={styles.grow}>
-              {formatSet(set, exercise, unit)}
-            </AppText>
-            {records.length > 0 ? (
-              <RecordBadge text="Record" label={`Personal record: ${recordWhat(records, unit)}`} />
-            ) : null}
-            {set.rpeX2 === undefined ? null : (
-              <AppText size="sm" tone="textMuted" tabular>
-                {`RPE ${formatRpe(set.rpeX2)}`}
-              </AppText>
-            )}
-          </View>
-        );
-      })}
+      <SetLines sets={sets} exercise={exercise} unit={unit} records={events} />
     </Card>
   );
 }
@@ -210,7 +185,5 @@ const styles = StyleSheet.create({
   card: { gap: space(2) },
   line: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
   value: { alignItems: 'flex-end' },
-  setLine: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
-  number: { width: space(5) },
   grow: { flex: 1 },
 });

@@ -4,10 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   bestWorkoutSet,
-  formatRpe,
   formatSet,
   progressKind,
-  setMarkers,
   workoutRecordList,
   type Exercise,
   type SessionExercise,
@@ -32,7 +30,6 @@ import {
   ScrollScreen,
   recordTitle,
   recordValueText,
-  recordWhat,
   space,
   usePalette,
 } from '../../ui';
@@ -44,6 +41,7 @@ import {
   workoutFigures,
   type ExerciseRecord,
 } from './view-model';
+import { SetLines } from './set-lines';
 import { WorkoutEditForm } from './workout-edit-form';
 
 /** One exercise of the workout: its sets with their records, its best set and its records. */
@@ -65,7 +63,6 @@ function ExerciseCard({
   const own = records.filter((record) => record.exerciseId === entry.exerciseId);
   const listed = workoutRecordList(own);
   const name = exercise?.name ?? 'Exercise';
-  const markers = setMarkers(entry.sets);
   return (
     <Card style={styles.card}>
       <Pressable
@@ -78,38 +75,7 @@ function ExerciseCard({
       </Pressable>
       {entry.note ? <Body>{entry.note}</Body> : null}
       {entry.sets.length === 0 ? <Body>No sets</Body> : null}
-      {entry.sets.map((set, index) => {
-        const setRecords = own.filter((record) => record.setId === set.id);
-        const text = formatSet(set, exercise, unit);
-        return (
-          <View key={set.id} style={styles.setLine}>
-            <AppText size="sm" weight="bold" tone="textMuted" tabular style={styles.number}>
-              {markers[index]}
-            </AppText>
-            <View style={styles.grow}>
-              <AppText size="base" tone="text" tabular>
-                {text}
-              </AppText>
-              {set.note ? (
-                <AppText size="sm" tone="textMuted">
-                  {set.note}
-                </AppText>
-              ) : null}
-            </View>
-            {setRecords.length > 0 ? (
-              <RecordBadge
-                text="Record"
-                label={`Personal record: ${recordWhat(setRecords, unit)}`}
-              />
-            ) : null}
-            {set.rpeX2 === undefined ? null : (
-              <AppText size="sm" tone="textMuted" tabular>
-                {`RPE ${formatRpe(set.rpeX2)}`}
-              </AppText>
-            )}
-          </View>
-        );
-      })}
+      <SetLines sets={entry.sets} exercise={exercise} unit={unit} records={own} />
       {best ? <Body>{`Best set: ${formatSet(best, exercise, unit)}`}</Body> : null}
       {listed.map((record) => (
         <Body key={`${record.kind}-${record.setId ?? ''}-${record.weightGrams ?? ''}`}>
@@ -241,8 +207,6 @@ export function WorkoutDetailScreen({ id }: { id: string }) {
 const styles = StyleSheet.create({
   content: { paddingTop: space(4) },
   card: { gap: space(2) },
-  setLine: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
-  number: { width: space(5) },
   grow: { flex: 1 },
   start: { alignSelf: 'flex-start' },
   actions: { flexDirection: 'row', gap: space(3) },
