@@ -52,6 +52,7 @@ export {
   type NoteTarget,
 } from './session-edit-commands';
 export { finishedWorkoutMessage } from './session-commands';
+export { hasDataToErase, startFreshMessage } from './settings-commands';
 export * from './program-view';
 export * from './opening-repairs';
 export * from './personal-records';

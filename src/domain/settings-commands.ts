@@ -54,3 +54,27 @@ export function setDefaultWeightStep(data: WorkoutData, grams: number): CommandO
   assertWeightStep(rounded, data.unit);
   return outcome({ ...data, defaultWeightStepGrams: rounded }, undefined);
 }
+
+/**
+ * Whether `startFresh` would remove anything the lifter made: a program, a training day, a
+ * custom exercise, an exercise's own settings or any workout (`hasHistory`, active ones included).
+ */
+export function hasDataToErase(
+  data: Pick<WorkoutData, 'programs' | 'trainingDays' | 'customExercises' | 'exerciseOverrides'>,
+  hasHistory: boolean,
+): boolean {
+  return (
+    hasHistory ||
+    data.programs.length > 0 ||
+    data.trainingDays.length > 0 ||
+    data.customExercises.length > 0 ||
+    data.exerciseOverrides.length > 0
+  );
+}
+
+/** The "Start fresh?" dialog's message; an on-device lifter has no account to keep. */
+export function startFreshMessage(signedIn: boolean): string {
+  const removed =
+    'This permanently removes your program, training days, custom exercises, workout history, and every recorded set.';
+  return signedIn ? `${removed} Your signed-in account remains.` : removed;
+}

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { hasDataToErase } from '../../domain';
 import { useWorkoutStore } from '../../state';
 import { useAuth } from '../../sync';
 import { Body, Button, Card, ScrollScreen, Title, space } from '../../ui';
@@ -22,6 +23,7 @@ export function SettingsScreen() {
   const textSizeMode = useWorkoutStore((state) => state.data.textSizeMode);
   const unit = useWorkoutStore((state) => state.data.unit);
   const weightStepGrams = useWorkoutStore((state) => state.data.defaultWeightStepGrams);
+  const erasable = useWorkoutStore((state) => hasDataToErase(state.data, state.hasHistory));
   const store = () => useWorkoutStore.getState();
 
   async function leave() {
@@ -58,7 +60,11 @@ export function SettingsScreen() {
         <CardHeader
           icon="calendar-month"
           title="Training program"
-          body="Edit your program or clear workout data and start fresh."
+          body={
+            erasable
+              ? 'Edit your program or clear workout data and start fresh.'
+              : 'Build or edit your training program.'
+          }
         />
         <Button
           label="Open Program Setup…"

@@ -3,8 +3,9 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { hasDataToErase, startFreshMessage } from '../../domain';
 import { showAlert } from '../../platform';
-import { useWorkoutStore } from '../../state';
+import { localPreviewUserId, useWorkoutStore } from '../../state';
 import {
   AppText,
   Body,
@@ -31,6 +32,8 @@ export interface SetupScreenProps {
 export function SetupScreen({ fromSettings }: SetupScreenProps) {
   const router = useRouter();
   const program = useWorkoutStore((state) => state.data.programs[0]);
+  const erasable = useWorkoutStore((state) => hasDataToErase(state.data, state.hasHistory));
+  const signedIn = useWorkoutStore((state) => state.userId !== localPreviewUserId);
   const [confirming, setConfirming] = useState(false);
   const texts = setupTexts(program !== undefined, fromSettings);
 
@@ -95,24 +98,26 @@ export function SetupScreen({ fromSettings }: SetupScreenProps) {
             />
           </Card>
         )}
-        <Card variant="warning" style={styles.card}>
-          <CardTitle icon="delete-outline" tone="warning" title="Start fresh" />
-          <Body>
-            Remove the current training program, all training days, custom exercises, workout
-            history, and recorded sets. You can build a new training program afterward.
-          </Body>
-          <Button
-            label="Start fresh"
-            variant="danger"
-            icon="delete-outline"
-            onPress={() => setConfirming(true)}
-          />
-        </Card>
+        {erasable ? (
+          <Card variant="warning" style={styles.card}>
+            <CardTitle icon="delete-outline" tone="warning" title="Start fresh" />
+            <Body>
+              Remove the current training program, all training days, custom exercises, workout
+              history, and recorded sets. You can build a new training program afterward.
+            </Body>
+            <Button
+              label="Start fresh"
+              variant="danger"
+              icon="delete-outline"
+              onPress={() => setConfirming(true)}
+            />
+          </Card>
+        ) : null}
       </ScrollScreen>
       <ConfirmDialog
         visible={confirming}
         title="Start fresh?"
-        message="This permanently removes your program, training days, custom exercises, workout history, and every recorded set. Your signed-in account remains."
+        message={startFreshMessage(signedIn)}
         confirmLabel="Remove workout data"
         destructive
         onConfirm={completeStartFresh}

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Alert, Text } from 'react-native';
 
 import SetupRoute from '../../../../app/setup';
+import { startFreshMessage } from '../../../domain';
 import { WorkoutStore } from '../../../state';
 import { AppProviders, appStoreOnTempFile } from '../../../../test/support/app-store';
 import type { TestRepository } from '../../../../test/support/repository';
@@ -48,7 +49,7 @@ async function openSetup(fromSettings: boolean) {
   await act(async () =>
     router.push(fromSettings ? { pathname: '/setup', params: { from: 'settings' } } : '/setup'),
   );
-  await screen.findByLabelText('Start fresh');
+  await screen.findByText(fromSettings ? 'Setup - Program setup' : 'Setup');
 }
 
 async function saveProgram() {
@@ -104,6 +105,42 @@ describe('SetupScreen', () => {
     await press('Back to settings');
     await screen.findByText('Settings tab');
     expect(app).toHavePathname('/');
+  });
+
+  it.each([
+    ['a brand-new account', async () => undefined, false],
+    ['a program', saveProgram, true],
+    [
+      'a running workout',
+      async () =>
+        void (await store().startSession({
+          name: 'Legs day',
+          icon: 'fitness-center',
+          primaryFocus: 'Legs',
+        })),
+      true,
+    ],
+    [
+      'an exercise setting',
+      async () =>
+        store().updateExerciseDetails(exerciseId('bench-press-barbell'), {
+          weightStepGrams: 1000,
+        }),
+      true,
+    ],
+  ])('Start fresh is offered only with something to erase: %s', async (_case, arrange, offered) => {
+    await arrange();
+    await openSetup(true);
+    expect(screen.queryByLabelText('Start fresh') !== null).toBe(offered);
+  });
+
+  it.each([
+    ['on the device', false, 'every recorded set.'],
+    ['signed in', true, 'every recorded set. Your signed-in account remains.'],
+  ])('the dialog %s ends with "%s"', (_case, signedIn, end) => {
+    expect(startFreshMessage(signedIn)).toBe(
+      `This permanently removes your program, training days, custom exercises, workout history, and ${end}`,
+    );
   });
 
   it('cancelling the dialog changes nothing', async () => {
