@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot } from './support/browser';
+import { baseUrl, screenshot } from './support/browser';
 import { phoneJourneys } from './support/journey';
 import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
 
@@ -11,6 +11,22 @@ const openPhone = phoneJourneys();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** Chooses a Settings radio until it reads as chosen (a first tap may land before hydration). */
+async function chooseSetting(page: Page, name: string): Promise<void> {
+  const chosen = page.locator(`[aria-checked="true"][aria-label="${name}"]`);
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByRole('radio', { name }).click();
+    if (
+      await chosen.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  throw new Error(`${name} did not turn on.`);
+}
 
 test('a lifter reads the plates for the bench press, adds warm-ups and confirms them', async () => {
   const { page, finish } = await openPhone();
@@ -99,5 +115,15 @@ test('a lifter reads the plates for the bench press, adds warm-ups and confirms 
   await button(page, 'Set 1, confirmed: 102.5 kg × 5 reps').waitFor();
   await button(page, 'Confirm set 2').waitFor();
   await screenshot(page, 'warm-ups-confirmed');
+
+  // The plate line in dark with huge text.
+  const sessionUrl = page.url();
+  await page.goto(`${baseUrl}/settings`);
+  for (const name of ['Dark appearance', 'Huge text size']) await chooseSetting(page, name);
+  await page.goto(sessionUrl);
+  await text(page, 'Each side: 25 + 15 + 1.25').waitFor();
+  await page.getByLabel('Weight (kg)', { exact: true }).fill('103');
+  await button(page, 'Set the weight to 102.5 kg').waitFor();
+  await screenshot(page, 'plates-dark-huge');
   await finish();
 });
