@@ -342,12 +342,13 @@ export function usedExercisesText(count: number): string {
 // ---- Frequency ----
 
 /**
- * "Average / week": the total divided by the weeks since the account was created (the days, at
- * least 1 and fractional, over 7), with exactly one decimal. 3 on the first day is "21.0".
+ * "Average / week": the total divided by the whole weeks since the account was created, counting
+ * at least one (the first week's workouts are not stretched over a fraction of a week), with
+ * exactly one decimal. 1 on the first day is "1.0"; 3 after 13 days is "3.0".
  */
 export function averagePerWeekText(total: number, accountCreatedAt: string, now: Date): string {
   const created = Date.parse(accountCreatedAt);
   const days = Number.isFinite(created) ? (now.getTime() - created) / dayMs : 0;
-  const weeks = Math.max(1, days) / 7;
+  const weeks = Math.max(1, Math.floor(days / 7));
   return (total / weeks).toFixed(1);
 }

@@ -146,8 +146,8 @@ describe('StatsScreen', () => {
     expect(screen.getByLabelText('March 10, today, workout completed')).toBeTruthy();
     expect(screen.getByLabelText('March 9')).toBeTruthy();
     expect(tile('Last 30 days')).toBe('2');
-    // The account was made on 1 March at 09:00: 2 workouts over 8 days and 23.5 hours.
-    expect(tile('Average / week')).toBe('1.6');
+    // The account was made on 1 March at 09:00: 2 workouts over 8 days and 23.5 hours, one whole week.
+    expect(tile('Average / week')).toBe('2.0');
   });
 
   it('shows an assisted exercise as a detailed chart with the reps of each best set', async () => {
