@@ -131,12 +131,16 @@ export function createWorkoutStore({
       const started = generation;
       const { userId } = state;
       set({ saving: true, localError: undefined });
+      let saved = false;
       try {
         const repository = await currentRepository();
         const outcome = await repository.mutate(userId, name, ...args);
         const result = outcome.result as CommandResult<K>;
         if (started !== generation) return result;
-        set({ data: outcome.configuration, hasHistory: outcome.hasHistory });
+        // The save is over once its result is shown: the next command may start while the
+        // reads it changed reload.
+        saved = true;
+        set({ data: outcome.configuration, hasHistory: outcome.hasHistory, saving: false });
         await invalidateChanges(queries, userId, outcome.changes);
         void get().sync();
         if (name === 'finishSession') void keepSavedData();
@@ -147,7 +151,7 @@ export function createWorkoutStore({
         }
         throw error;
       } finally {
-        if (started === generation) set({ saving: false });
+        if (started === generation && !saved) set({ saving: false });
       }
     }
 

@@ -30,6 +30,13 @@ afterEach(async () => {
   await test.close();
 });
 
+async function waitUntil(done: () => boolean) {
+  for (let tries = 0; !done(); tries += 1) {
+    if (tries > 200) throw new Error('Timed out waiting for the store.');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 async function startWorkout() {
   await store.getState().switchUser(localPreviewUserId);
   const sessionId = await store
@@ -92,6 +99,30 @@ describe('running commands', () => {
       expect.objectContaining({ weightGrams: 60000, reps: 8, order: 0 }),
     ]);
     expect(store.getState().hasHistory).toBe(true);
+    unsubscribe();
+  });
+
+  it('takes the next command once the result is shown, while the changed reads still reload', async () => {
+    await store.getState().switchUser(localPreviewUserId);
+    const waiting: (() => void)[] = [];
+    const release = () => waiting.splice(0).forEach((resolve) => resolve());
+    const observer = new QueryObserver(queries, {
+      queryKey: ['workout', localPreviewUserId, 'slow-read'],
+      queryFn: () => new Promise<number>((resolve) => waiting.push(() => resolve(1))),
+    });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await waitUntil(() => waiting.length > 0);
+    release();
+
+    const first = store.getState().setTextSizeMode('huge');
+    await waitUntil(() => store.getState().data.textSizeMode === 'huge');
+    expect(store.getState().saving).toBe(false);
+    const second = store.getState().setAppearanceMode('dark');
+    await waitUntil(() => store.getState().data.appearanceMode === 'dark');
+    release();
+    await Promise.all([first, second]);
+    expect(store.getState().localError).toBeUndefined();
+    expect(store.getState().data).toMatchObject({ textSizeMode: 'huge', appearanceMode: 'dark' });
     unsubscribe();
   });
 
