@@ -255,7 +255,11 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
             />
           </>
         ) : (
-          <Body>Select a training day above to view or change its exercises.</Body>
+          <Body>
+            {state.dayDrafts.length === 0
+              ? 'Add a training day to start.'
+              : 'Select a training day above to view or change its exercises.'}
+          </Body>
         )}
       </View>
     </View>

@@ -336,14 +336,20 @@ export function exerciseList(
   return [...selected, ...rest.map((r) => r.exercise)];
 }
 
-/** A day tab's text: "{position}. {name}", "Untitled day" for an empty name. */
+/** A day tab's text: "{position}. {name}", "Untitled day" for a name of only spaces. */
 export function dayTabLabel(day: DayDraft, index: number): string {
-  return `${index + 1}. ${day.name || 'Untitled day'}`;
+  return `${index + 1}. ${day.name.trim() || 'Untitled day'}`;
 }
 
-/** The small line of an exercise row: body part, primary muscles, and planned sets when selected. */
+/**
+ * The small line of an exercise row: body part, the primary muscles that differ from it ("Chest"
+ * once, not "Chest · Chest"), and planned sets when selected.
+ */
 export function exerciseDetailLine(exercise: Exercise, planned?: DraftExercise): string {
-  const muscles = muscleNames(exercise.primaryMuscles);
+  const bodyPart = bodyPartFor(exercise).toLowerCase();
+  const muscles = muscleNames(exercise.primaryMuscles).filter(
+    (muscle) => muscle.toLowerCase() !== bodyPart,
+  );
   let line = [bodyPartFor(exercise), ...muscles].join(' · ');
   if (planned) line += ` - ${planned.sets ? `${planned.sets} planned sets` : 'sets optional'}`;
   return line;

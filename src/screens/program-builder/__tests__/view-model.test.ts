@@ -1,5 +1,5 @@
 import type { Exercise, Program, TrainingDay } from '../../../domain';
-import { initialData } from '../../../domain';
+import { initialData, muscleNames } from '../../../domain';
 import {
   activeDay,
   builderReducer,
@@ -631,16 +631,22 @@ describe('texts', () => {
     const day = { name: 'Push' } as DayDraft;
     expect(dayTabLabel(day, 0)).toBe('1. Push');
     expect(dayTabLabel({ ...day, name: '' }, 2)).toBe('3. Untitled day');
+    expect(dayTabLabel({ ...day, name: '   ' }, 1)).toBe('2. Untitled day');
+    expect(dayTabLabel({ ...day, name: ' Pull ' }, 1)).toBe('2. Pull');
   });
 
   it('the detail line of a row', () => {
     const bench = exercise('bench', 'Bench', 'Chest', { primaryMuscles: ['chest', 'triceps'] });
-    expect(exerciseDetailLine(bench)).toBe('Chest · Chest · Triceps');
+    expect(exerciseDetailLine(bench)).toBe('Chest · Triceps');
+    const row = exercise('row', 'Row', 'Back', { primaryMuscles: ['lats', 'upper-back'] });
+    expect(exerciseDetailLine(row)).toBe(
+      `Back · ${muscleNames(['lats', 'upper-back']).join(' · ')}`,
+    );
     expect(exerciseDetailLine(exercise('x', 'X', 'Core'), { id: 'x' })).toBe(
       'Core - sets optional',
     );
     expect(exerciseDetailLine(bench, { id: 'bench', sets: 1 })).toBe(
-      'Chest · Chest · Triceps - 1 planned sets',
+      'Chest · Triceps - 1 planned sets',
     );
   });
 });
