@@ -638,9 +638,9 @@ describe('texts', () => {
   it('the detail line of a row', () => {
     const bench = exercise('bench', 'Bench', 'Chest', { primaryMuscles: ['chest', 'triceps'] });
     expect(exerciseDetailLine(bench)).toBe('Chest · Triceps');
-    const row = exercise('row', 'Row', 'Back', { primaryMuscles: ['lats', 'upper-back'] });
+    const row = exercise('row', 'Row', 'Back', { primaryMuscles: ['lats', 'upperBack'] });
     expect(exerciseDetailLine(row)).toBe(
-      `Back · ${muscleNames(['lats', 'upper-back']).join(' · ')}`,
+      `Back · ${muscleNames(['lats', 'upperBack']).join(' · ')}`,
     );
     expect(exerciseDetailLine(exercise('x', 'X', 'Core'), { id: 'x' })).toBe(
       'Core - sets optional',
