@@ -297,6 +297,9 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
         unit,
       })}
       useOptionalRpe={document.useOptionalRpe}
+      onFieldFocus={() => {
+        lastSavedAt.current = undefined;
+      }}
       onWeightText={(text) => edit((state) => typeWeight(state, text, unit))}
       onWeightBlur={() => setForm(leaveWeight)}
       onWeightStep={(direction) =>

@@ -150,8 +150,8 @@ export const confirmSettleMs = 400;
 
 /**
  * A tap on "Confirm set" that is the second touch of a double tap: it comes within
- * `confirmSettleMs` of the last saved set, with no edit of the form in between (an edit shows
- * the next tap is meant).
+ * `confirmSettleMs` of the last saved set, with no edit of the form and no field entered in
+ * between (either shows the next tap is meant).
  */
 export function isSecondTap(lastSavedAt: number | undefined, now: number): boolean {
   return lastSavedAt !== undefined && now - lastSavedAt < confirmSettleMs;

@@ -31,6 +31,8 @@ export interface SetFormProps {
   weightStepGrams: number;
   coach: CoachLine | undefined;
   useOptionalRpe: boolean;
+  /** A field of the form was entered: what follows is deliberate. */
+  onFieldFocus: () => void;
   onWeightText: (text: string) => void;
   onWeightBlur: () => void;
   onWeightStep: (direction: 1 | -1) => void;
@@ -114,6 +116,7 @@ export function SetForm(props: SetFormProps) {
               onDecrement={() => props.onWeightStep(-1)}
               onIncrement={() => props.onWeightStep(1)}
               onChangeValue={props.onWeightText}
+              onFocus={props.onFieldFocus}
               onBlur={props.onWeightBlur}
             />
           )}
@@ -125,6 +128,7 @@ export function SetForm(props: SetFormProps) {
             onDecrement={() => props.onMetricStep(-1)}
             onIncrement={() => props.onMetricStep(1)}
             onChangeValue={props.onMetricText}
+            onFocus={props.onFieldFocus}
             onBlur={props.onMetricBlur}
           />
         </View>

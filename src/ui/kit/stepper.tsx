@@ -15,6 +15,8 @@ export interface StepperProps {
   onIncrement: () => void;
   /** Called with the new text on each edit. */
   onChangeValue: (text: string) => void;
+  /** Called when the field gains focus. */
+  onFocus?: () => void;
   /** Called when the field loses focus. */
   onBlur?: () => void;
   testID?: string;
@@ -29,6 +31,7 @@ export function Stepper({
   onDecrement,
   onIncrement,
   onChangeValue,
+  onFocus,
   onBlur,
   testID,
 }: StepperProps) {
@@ -68,6 +71,7 @@ export function Stepper({
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeValue}
+          onFocus={onFocus}
           onBlur={onBlur}
           style={styles.input}
         />
