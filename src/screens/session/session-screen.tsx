@@ -96,7 +96,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const [finishVisible, setFinishVisible] = useState(false);
   /** A cancel is removing the workout: its disappearance is no "Workout not found". */
   const [leaving, setLeaving] = useState(false);
-  /** When the last set was saved, until the form is next edited. */
+  /** When the last saved set was tapped, until the form is next entered or edited. */
   const lastSavedAt = useRef<number | undefined>(undefined);
   /** A form change by the lifter: the next tap on "Confirm set" is a deliberate one. */
   const edit: typeof setForm = (change) => {
@@ -222,20 +222,27 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       showAlert('Complete the set', completeSetMessage(exercise, editing ? 'save' : 'confirm'));
       return;
     }
+    // Marked at the tap, so that entering a field while the save runs still counts as an edit.
+    const tappedAt = Date.now();
+    lastSavedAt.current = tappedAt;
+    const forget = (error: unknown) => {
+      if (lastSavedAt.current === tappedAt) lastSavedAt.current = undefined;
+      throw error;
+    };
     if (editing) {
-      await store().updateSet(id, sessionExercise.id, form.editedSetId!, form.values);
-      lastSavedAt.current = Date.now();
+      await store().updateSet(id, sessionExercise.id, form.editedSetId!, form.values).catch(forget);
       notifySuccess();
       announce(`Changes to set ${markers[editedIndex]} saved`);
       refill();
       return;
     }
     const known = new Set(session.exercises.flatMap((entry) => entry.sets.map((set) => set.id)));
-    await store().confirmSet(id, sessionExercise.id, {
-      ...confirmDraft(form.values, document.useOptionalRpe, goal),
-      kind: nextKind,
-    });
-    lastSavedAt.current = Date.now();
+    await store()
+      .confirmSet(id, sessionExercise.id, {
+        ...confirmDraft(form.values, document.useOptionalRpe, goal),
+        kind: nextKind,
+      })
+      .catch(forget);
     setExtraSetFor(undefined);
     if (warmUpEntry) {
       setWarmUps((current) => ({

@@ -145,7 +145,7 @@ export function completeSetMessage(
   return `Enter ${label} greater than zero${weightPart} ${ending}`;
 }
 
-/** How long after a saved set an untouched form ignores "Confirm set". */
+/** How long after the tap that saved a set an untouched form ignores "Confirm set". */
 export const confirmSettleMs = 400;
 
 /**
