@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot } from './support/browser';
+import { chooseRadio } from './support/app';
 import { phoneJourneys } from './support/journey';
 import { enterOnDeviceMode } from './support/program';
 
@@ -29,22 +30,6 @@ async function download(
   const file = await started;
   const path = (await file.path())!;
   return { name: file.suggestedFilename(), path, text: readFileSync(path, 'utf8') };
-}
-
-/** Taps the radio until it shows as chosen: a tap while the screen redraws can be lost. */
-async function choose(page: Page, name: string): Promise<void> {
-  const chosen = page.locator(`[aria-checked="true"][aria-label="${name}"]`);
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await page.getByRole('radio', { name }).click();
-    if (
-      await chosen.waitFor({ timeout: 3000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  assert.fail(`${name} was not chosen`);
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -136,7 +121,7 @@ test('a Strong export comes in, goes out as CSV and a backup, and a backup resto
 
   // The same file a second time adds nothing; seen in dark with huge text.
   await openSettings(page);
-  for (const name of ['Dark appearance', 'Huge text size']) await choose(page, name);
+  for (const name of ['Dark appearance', 'Huge text size']) await chooseRadio(page, name);
   await page.getByRole('button', { name: 'Import workouts', exact: true }).scrollIntoViewIfNeeded();
   await screenshot(page, 'history-card-dark-huge');
   await page.getByRole('button', { name: 'Import workouts', exact: true }).click();

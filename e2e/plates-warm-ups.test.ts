@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { baseUrl, screenshot } from './support/browser';
+import { chooseRadio } from './support/app';
 import { phoneJourneys } from './support/journey';
 import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
 
@@ -11,22 +12,6 @@ const openPhone = phoneJourneys();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-
-/** Chooses a Settings radio until it reads as chosen (a first tap may land before hydration). */
-async function chooseSetting(page: Page, name: string): Promise<void> {
-  const chosen = page.locator(`[aria-checked="true"][aria-label="${name}"]`);
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await page.getByRole('radio', { name }).click();
-    if (
-      await chosen.waitFor({ timeout: 3000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  throw new Error(`${name} did not turn on.`);
-}
 
 test('a lifter reads the plates for the bench press, adds warm-ups and confirms them', async () => {
   const { page, finish } = await openPhone();
@@ -119,7 +104,7 @@ test('a lifter reads the plates for the bench press, adds warm-ups and confirms 
   // The plate line in dark with huge text.
   const sessionUrl = page.url();
   await page.goto(`${baseUrl}/settings`);
-  for (const name of ['Dark appearance', 'Huge text size']) await chooseSetting(page, name);
+  for (const name of ['Dark appearance', 'Huge text size']) await chooseRadio(page, name);
   await page.goto(sessionUrl);
   await text(page, 'Each side: 25 + 15 + 1.25').waitFor();
   await page.getByLabel('Weight (kg)', { exact: true }).fill('103');

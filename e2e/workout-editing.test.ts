@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { baseUrl, screenshot } from './support/browser';
+import { chooseRadio } from './support/app';
 import { phoneJourneys } from './support/journey';
 import {
   buildProgram,
@@ -60,22 +61,6 @@ async function writeNote(page: Page, subject: string, text: string) {
   await button(page, 'Save note').click();
   await button(page, `Edit note for ${subject}`).waitFor();
   await page.getByText(text, { exact: true }).first().waitFor();
-}
-
-/** Chooses a Settings radio until it reads as chosen (a first tap may land before hydration). */
-async function chooseSetting(page: Page, name: string): Promise<void> {
-  const chosen = page.locator(`[aria-checked="true"][aria-label="${name}"]`);
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await page.getByRole('radio', { name }).click();
-    if (
-      await chosen.waitFor({ timeout: 3000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  throw new Error(`${name} did not turn on.`);
 }
 
 async function menu(page: Page, exercise: string, item: string) {
@@ -137,7 +122,7 @@ test('a lifter logs warm-ups and a drop set, writes notes, runs a superset and c
   // The rest in dark with huge text, chosen in Settings.
   const sessionUrl = page.url();
   await page.goto(`${baseUrl}/settings`);
-  for (const name of ['Dark appearance', 'Huge text size']) await chooseSetting(page, name);
+  for (const name of ['Dark appearance', 'Huge text size']) await chooseRadio(page, name);
   await page.goto(sessionUrl);
   await page.getByRole('group', { name: 'Superset' }).waitFor();
   await screenshot(page, 'workout-editing-superset-dark-huge');

@@ -21,3 +21,19 @@ export async function canvasColour(page: Page): Promise<string> {
     return '';
   });
 }
+
+/** Taps a radio until it reads as chosen: a tap before hydration or while the screen redraws can be lost. */
+export async function chooseRadio(page: Page, name: string): Promise<void> {
+  const chosen = page.locator(`[aria-checked="true"][aria-label="${name}"]`);
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByRole('radio', { name }).click();
+    if (
+      await chosen.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  throw new Error(`${name} was not chosen.`);
+}
