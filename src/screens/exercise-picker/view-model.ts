@@ -36,6 +36,8 @@ export interface PickerContext {
   anchorId?: string;
   /** The workout's `primaryFocus`, absent until the workout has been read. */
   focus?: string;
+  /** The workout holds no exercise yet: what is chosen will be its first. */
+  firstExercise: boolean;
 }
 
 export function pickerContext(
@@ -65,6 +67,7 @@ export function pickerContext(
     reference,
     anchorId: reference?.id ?? last?.exerciseId,
     focus: session?.primaryFocus,
+    firstExercise: session?.exercises.length === 0,
   };
 }
 
@@ -171,7 +174,7 @@ export function detailLine(
 ): string {
   const equipment =
     exercise.equipment && exercise.equipment !== 'none'
-      ? ` · ${exercise.equipment.replace(/-/g, ' ')}`
+      ? ` · ${equipmentText(exercise.equipment)}`
       : '';
   return `${hint}${bodyPartFor(exercise)}${equipment}`;
 }
@@ -187,8 +190,18 @@ export function rowAccessibilityLabel(context: PickerContext, exercise: Exercise
     : `Add ${exercise.name}`;
 }
 
-export function eyebrowText(context: Pick<PickerContext, 'substitute'>): string {
-  return context.substitute ? 'FIND A SUBSTITUTE' : 'ADD ANOTHER EXERCISE';
+export function eyebrowText(context: Pick<PickerContext, 'substitute' | 'firstExercise'>): string {
+  if (context.substitute) return 'FIND A SUBSTITUTE';
+  return context.firstExercise ? 'ADD AN EXERCISE' : 'ADD ANOTHER EXERCISE';
+}
+
+/** An equipment id as shown: "smith-machine" is "Smith Machine". */
+export function equipmentText(equipment: string): string {
+  return equipment
+    .split('-')
+    .filter((word) => word !== '')
+    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .join(' ');
 }
 
 /** The explanation above the rows, in its three forms. */

@@ -125,7 +125,7 @@ describe('ExercisePickerScreen', () => {
       ),
     );
     expect(screen.getAllByText(/^Recommended next · /)).toHaveLength(1);
-    expect(screen.getByText('Recommended next · Chest · cable machine')).toBeTruthy();
+    expect(screen.getByText('Recommended next · Chest · Cable Machine')).toBeTruthy();
   });
 
   it('never marks "Recommended next · " while substituting', async () => {
@@ -153,7 +153,7 @@ describe('ExercisePickerScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('Search exercises'), 'fly');
     const fly = exercise('chest-fly-cable');
     await screen.findByLabelText(`Replace Bench press (barbell) with ${fly.name}`);
-    expect(screen.getByText('Chest · cable machine')).toBeTruthy();
+    expect(screen.getByText('Chest · Cable Machine')).toBeTruthy();
     expect(screen.queryByText(/Recommended next/)).toBeNull();
   });
 

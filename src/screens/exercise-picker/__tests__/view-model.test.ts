@@ -364,11 +364,14 @@ describe('row hints', () => {
   });
 
   it('starts the detail line, then body part and equipment other than "none"', () => {
-    expect(detailLine(cableFly, similarHint)).toBe('Similar exercise · Chest · cable machine');
+    expect(detailLine(cableFly, similarHint)).toBe('Similar exercise · Chest · Cable Machine');
     expect(detailLine(legPress, recommendedHint)).toBe(
-      'Recommended next · Legs · leg press machine',
+      'Recommended next · Legs · Leg Press Machine',
     );
     expect(detailLine(pushUp, '')).toBe('Chest');
+    expect(detailLine({ bodyPart: 'Back', equipment: 'smith-machine' }, '')).toBe(
+      'Back · Smith Machine',
+    );
     expect(detailLine(supportedRow, '')).toBe('Back');
   });
 });
@@ -387,6 +390,7 @@ describe('texts', () => {
     expect(introText(add)).toBe(
       'Alternatives to Bench press (barbell) appear first, followed by related exercises. You can search all exercises.',
     );
+    expect(eyebrowText(pickerContext(library, session([]), {}))).toBe('ADD AN EXERCISE');
     expect(introText(pickerContext(library, workout, {}))).toBe(
       'Your usual next exercise appears first, followed by exercises for Chest.',
     );
