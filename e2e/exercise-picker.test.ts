@@ -121,3 +121,31 @@ test('a lifter adds an exercise found by part of its name, then substitutes one 
 
   await finish();
 });
+
+test('a new lifter starts a quick workout without building a program', async () => {
+  const { page, finish } = await openPhone();
+
+  await enterOnDeviceMode(page);
+  // Start fresh is not offered while there is nothing to erase.
+  assert.equal(await page.getByRole('button', { name: 'Start fresh', exact: true }).count(), 0);
+  await page.getByRole('button', { name: 'Start a quick workout', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/workout');
+  await page.getByRole('button', { name: 'Build a program', exact: true }).waitFor();
+  await screenshot(page, 'workout-first-day');
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Start a quick workout', exact: true }).waitFor();
+  await screenshot(page, 'home-first-day');
+  await page.getByRole('button', { name: 'Start a quick workout', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/workout');
+
+  await page.getByRole('button', { name: 'Start Back day', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/exercise-picker');
+  await page.getByText('ADD AN EXERCISE', { exact: true }).waitFor();
+  await page
+    .getByText(/ · Smith Machine$/)
+    .first()
+    .waitFor();
+  await screenshot(page, 'exercise-picker-first-exercise');
+
+  await finish();
+});

@@ -252,7 +252,7 @@ test('a lifter lives the first weeks: program, workouts, settings, reloads and a
   await page.getByRole('button', { name: 'Continue on this device' }).click();
   await shown(page, 'Begin your training journey.').waitFor();
   await look(page, 'setup');
-  await page.getByRole('button', { name: 'Build a program' }).click();
+  await page.getByRole('button', { name: 'Build Training Program' }).click();
   await page.waitForURL((url) => url.pathname === '/program-builder');
   await page.getByRole('heading', { name: 'Build your training program', level: 1 }).waitFor();
   await look(page, 'program-builder');

@@ -194,6 +194,6 @@ test('saved data with no obvious fix opens the recovery screen; the copy holds t
   const kept = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Save a copy and start fresh', exact: true }).click();
   await kept;
-  await page.getByRole('button', { name: 'Build a program', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Build Training Program', exact: true }).waitFor();
   await finish();
 });

@@ -29,7 +29,7 @@ export async function enterOnDeviceMode(page: Page): Promise<void> {
 
 /** From the setup screen, opens the program builder in create mode. */
 export async function openProgramBuilder(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Build a program', exact: true }).click();
+  await page.getByRole('button', { name: 'Build Training Program', exact: true }).click();
   await page.getByRole('heading', { name: 'Build your training program', level: 1 }).waitFor();
 }
 

@@ -82,6 +82,14 @@ export function SetupScreen({ fromSettings }: SetupScreenProps) {
           <CardTitle icon="calendar-month" tone="primary" title={texts.cardHeading} />
           <Body>{texts.cardBody}</Body>
           <Button label={texts.buttonLabel} icon="arrow-forward" onPress={openProgramBuilder} />
+          {program || fromSettings ? null : (
+            <Button
+              label="Start a quick workout"
+              icon="bolt"
+              variant="secondary"
+              onPress={() => router.replace('/workout')}
+            />
+          )}
         </Card>
         {fromSettings ? null : (
           <Card style={styles.card}>
