@@ -77,8 +77,8 @@ test('a lifter logs a program day set by set, finishes early and finds it on Hom
 
   // The same view in dark mode, chosen in Settings; "Resume workout" leads back.
   async function chooseAppearance(label: string) {
-    // The stack header's back link, on the web labelled "Go back".
-    await page.getByRole('link', { name: 'Go back' }).click();
+    // The stack header's back link, named "Back" as on the phones.
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('radio', { name: label }).click();
     await page.getByRole('radio', { name: label, checked: true }).waitFor();
@@ -156,7 +156,7 @@ test('a lifter logs a program day set by set, finishes early and finds it on Hom
     assert.ok((await tile.count()) > 0, `the ${label} tile shows ${value}`);
   }
   // No way back into the finished workout from the header.
-  assert.equal(await page.getByRole('link', { name: 'Go back' }).count(), 0);
+  assert.equal(await page.getByRole('link', { name: 'Back', exact: true }).count(), 0);
   await screenshot(page, 'session-summary');
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');

@@ -10,7 +10,15 @@ import { metrics } from '../theme/metrics';
  */
 export function StackBackButton(props: HeaderBackButtonProps) {
   const navigation = useNavigation();
-  return <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.hitArea} />;
+  // Named as the phones name it; the web header would say "Go back".
+  return (
+    <HeaderBackButton
+      {...props}
+      accessibilityLabel="Back"
+      onPress={navigation.goBack}
+      style={styles.hitArea}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
