@@ -303,6 +303,10 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
         goal,
         unit,
       })}
+      onUseTarget={() => {
+        if (goal)
+          setForm((state) => fillSet(state, { ...goal, reps: goal.reps ?? state.values.reps }));
+      }}
       useOptionalRpe={document.useOptionalRpe}
       onFieldFocus={() => {
         lastSavedAt.current = undefined;

@@ -90,6 +90,8 @@ export interface CoachLine {
   /** What follows the bold part, starting with " · ". */
   rest: string;
   accessibilityLabel: string;
+  /** The goal's target, which "Use target" puts in the form; absent without a goal. */
+  target?: string;
 }
 
 /** The goal's target as text (the coach line). */
@@ -129,6 +131,7 @@ export function coachLine(options: {
     lead: `Coach · ${target}`,
     rest: ` · ${goal.message}`,
     accessibilityLabel: `Coach suggestion: ${target}. ${goal.message}`,
+    target,
   };
 }
 

@@ -30,6 +30,8 @@ export interface SetFormProps {
   metric: Metric;
   weightStepGrams: number;
   coach: CoachLine | undefined;
+  /** Puts the coach's target in the form. */
+  onUseTarget: () => void;
   useOptionalRpe: boolean;
   /** A field of the form was entered: what follows is deliberate. */
   onFieldFocus: () => void;
@@ -48,17 +50,27 @@ export interface SetFormProps {
   extras?: ReactNode;
 }
 
-function CoachRow({ coach }: { coach: CoachLine }) {
+function CoachRow({ coach, onUseTarget }: { coach: CoachLine; onUseTarget: () => void }) {
   const palette = usePalette();
   return (
-    <View accessible accessibilityLabel={coach.accessibilityLabel} style={styles.coach}>
-      <MaterialIcons name={coach.icon} size={18} color={palette.primary} />
-      <AppText size="sm" tone="textMuted" numberOfLines={1} style={styles.grow}>
-        <AppText size="sm" weight="bold" tone="text">
-          {coach.lead}
+    <View style={styles.coach}>
+      <View accessible accessibilityLabel={coach.accessibilityLabel} style={styles.coachText}>
+        <MaterialIcons name={coach.icon} size={18} color={palette.primary} />
+        <AppText size="sm" tone="textMuted" numberOfLines={3} style={styles.grow}>
+          <AppText size="sm" weight="bold" tone="text">
+            {coach.lead}
+          </AppText>
+          {coach.rest}
         </AppText>
-        {coach.rest}
-      </AppText>
+      </View>
+      {coach.target ? (
+        <Button
+          label="Use target"
+          accessibilityLabel={`Use the coach's target: ${coach.target}`}
+          variant="soft"
+          onPress={onUseTarget}
+        />
+      ) : null}
     </View>
   );
 }
@@ -105,7 +117,7 @@ export function SetForm(props: SetFormProps) {
     <View>
       <TabLabel label={`Set ${number}`} borderWidth={1} backgroundColor={palette.surface} />
       <Card variant="outlined" style={styles.card}>
-        {coach ? <CoachRow coach={coach} /> : null}
+        {coach ? <CoachRow coach={coach} onUseTarget={props.onUseTarget} /> : null}
         <View style={styles.steppers}>
           {exercise.loadType === 'bodyweight' ? null : (
             <Stepper
@@ -175,7 +187,14 @@ export function SetForm(props: SetFormProps) {
 
 const styles = StyleSheet.create({
   card: { gap: space(4) },
-  coach: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
+  coach: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space(2) },
+  coachText: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space(2),
+    flexGrow: 1,
+    flexBasis: 200,
+  },
   grow: { flex: 1 },
   steppers: { flexDirection: 'row', gap: space(4) },
   rpe: { flexDirection: 'row', alignItems: 'center', gap: space(3) },

@@ -207,6 +207,13 @@ describe('SessionScreen', () => {
       ),
     ).toBeTruthy();
     expect(field('Weight (lb)').props.value).toBe('135');
+    // "Use target" puts the coach's load and reps in the form.
+    await fireEvent.changeText(field('Reps'), '3');
+    await press("Use the coach's target: 140 lb × 8 reps");
+    expect(field('Weight (lb)').props.value).toBe('140');
+    expect(field('Reps').props.value).toBe('8');
+    await press('Decrease weight by 5 lb');
+    expect(field('Weight (lb)').props.value).toBe('135');
     await press('Increase weight by 5 lb');
     expect(field('Weight (lb)').props.value).toBe('140');
     await fireEvent.changeText(field('Reps'), '8');

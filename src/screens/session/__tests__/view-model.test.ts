@@ -650,6 +650,7 @@ describe('the coach line', () => {
       rest: ' · Increase load and reset the rep target',
       accessibilityLabel:
         'Coach suggestion: 62.5 kg × 8 reps. Increase load and reset the rep target',
+      target: '62.5 kg × 8 reps',
     });
   });
 
