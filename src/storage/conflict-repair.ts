@@ -27,9 +27,8 @@
  * And for any conflict, with "Use cloud version": see `rewindCursor`.
  *
  * - "Use cloud version": the queued changes of every record under it are dropped, and where the
- *   record still exists here but the device never saw it in the cloud, it is deleted here (with
- *   its cascades, clearing the references to it as an applied delete does), as the cloud's
- *   version (none) would have it.
+ *   record still exists here, it is deleted here at once (with its cascades, clearing the
+ *   references to it as an applied delete does), as the cloud's version (none) would have it.
  */
 import type { SqlDatabase, SqlValue } from '../platform';
 import type { SyncConflict } from './conflicts';
@@ -242,16 +241,11 @@ export async function repairConflict(
 
   if (useCloudVersion) {
     if (!rootRow) return false;
-    // A record the device never saw in the cloud may never have been there: then no pull
-    // ever brings its deletion, and without this it would stay on this device alone. The
-    // cloud's version is none, so it goes here too, as a pulled delete would take it (with
-    // its cascades). A record seen in the cloud waits for the pull of its deletion instead,
-    // which comes in order with the changes of the records under it.
-    const seen = await db.getFirstAsync(
-      'SELECT 1 AS seen FROM sync_revisions WHERE user_id = ? AND kind = ? AND entity_id = ?',
-      [userId, conflict.kind, conflict.id],
-    );
-    if (seen) return false;
+    // The cloud's version is none, so the record goes here too, at once, as a pulled delete
+    // would take it (with its cascades; the cloud deletes what belongs to a deleted record
+    // too). A record the device never saw in the cloud gets no pulled delete at all; and one it
+    // saw, left to wait for the pull of its deletion, could be edited here meanwhile and so
+    // come back in the cloud without the records under it that the cloud never had.
     await clearReferencesTo(db, userId, conflict.kind, conflict.id);
     await repository.write(userId, {
       kind: conflict.kind,
