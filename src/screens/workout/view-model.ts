@@ -1,5 +1,6 @@
 import { nextTrainingDay } from '../../domain';
-import type { SessionStart, WorkoutConfiguration } from '../../domain';
+import type { SessionStart, WorkoutConfiguration, WorkoutFocus } from '../../domain';
+import type { IconName } from '../../ui';
 
 export type StartRequest =
   | { kind: 'program'; programId: string }
@@ -50,3 +51,16 @@ export function finishDialogMessage(name: string | undefined, confirmedSets: num
   const sets = confirmedSets === 1 ? 'set' : 'sets';
   return `“${name ?? 'Your current workout'}” is still in progress with ${confirmedSets} confirmed ${sets}. Finish it and save its current progress before starting another workout?`;
 }
+
+/** Each quick-workout tile's own icon. */
+export const focusIcons: Readonly<Record<WorkoutFocus, IconName>> = {
+  Chest: 'fitness-center',
+  Back: 'rowing',
+  Legs: 'directions-run',
+  Glutes: 'airline-seat-legroom-extra',
+  Shoulders: 'sports-gymnastics',
+  Arms: 'sports-mma',
+  Core: 'self-improvement',
+  Neck: 'face',
+  'Full body': 'accessibility-new',
+};

@@ -26,7 +26,7 @@ import {
   useFadeTracker,
   usePalette,
 } from '../../ui';
-import { finishDialogMessage, plannedStart, type StartRequest } from './view-model';
+import { finishDialogMessage, focusIcons, plannedStart, type StartRequest } from './view-model';
 
 export function WorkoutScreen() {
   const document = useWorkoutDocument();
@@ -228,7 +228,7 @@ export function WorkoutScreen() {
                   pressed && styles.pressed,
                 ]}
               >
-                <IconBox icon="fitness-center" />
+                <IconBox icon={focusIcons[focus]} />
                 <AppText size="base" weight="semibold" tone="text">
                   {focus}
                 </AppText>
