@@ -97,13 +97,14 @@ test('a lifter logs a program day set by set, finishes early and finds it on Hom
     'rgb(239, 246, 255)',
   );
   await screenshot(page, 'session-logging-dark');
-  // The closing button keeps a white label on the dark palette's light blue.
+  // The closing button's label is the dark palette's text on the accent (#07111F), which reads
+  // at 7:1 where white read 2.5:1.
   const finish = page.getByRole('button', { name: 'Finish training day early', exact: true });
   assert.equal(
     await finish
       .getByText('Finish training day early')
       .evaluate((node) => getComputedStyle(node).color),
-    'rgb(255, 255, 255)',
+    'rgb(7, 17, 31)',
   );
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, 2000);
