@@ -92,6 +92,10 @@ export interface WorkoutActions {
   setDefaultWeightStep(grams: number): void;
   editFinishedWorkout(sessionId: string, edit: FinishedWorkoutEdit): void;
   deleteWorkout(sessionId: string): void;
+  setExerciseRest(exerciseId: string, seconds: number | undefined): void;
+  setRestTimerEnabled(value: boolean): void;
+  setDefaultRestSeconds(seconds: number): void;
+  setRestAlertEnabled(value: boolean): void;
 }
 
 export type CommandName = keyof WorkoutActions;
@@ -122,6 +126,7 @@ export const commandNames = [
   'updateExerciseDetails',
   'updateExerciseCoaching',
   'resetExerciseDefaults',
+  'setExerciseRest',
   'setUnit',
   'setAppearanceMode',
   'setTextSizeMode',
@@ -130,6 +135,9 @@ export const commandNames = [
   'setDefaultWeightStep',
   'editFinishedWorkout',
   'deleteWorkout',
+  'setRestTimerEnabled',
+  'setDefaultRestSeconds',
+  'setRestAlertEnabled',
 ] as const satisfies readonly CommandName[];
 
 /** Commands whose first argument names the one session the repository loads for them. */

@@ -10,6 +10,7 @@ import type { MutationActions, MutationOptions, WorkoutActions } from './command
 import {
   createExercise,
   resetExerciseDefaults,
+  setExerciseRest,
   updateExerciseCoaching,
   updateExerciseDetails,
 } from './exercise-commands';
@@ -35,7 +36,10 @@ import {
 } from './session-edit-commands';
 import {
   setAppearanceMode,
+  setDefaultRestSeconds,
   setDefaultWeightStep,
+  setRestAlertEnabled,
+  setRestTimerEnabled,
   setShowCoachingMessages,
   setTextSizeMode,
   setUnit,
@@ -103,6 +107,8 @@ export function mutationActions(
       run((data, context) => updateExerciseCoaching(data, exerciseId, coaching, context)),
     resetExerciseDefaults: (exerciseId, nameOnly) =>
       run((data, context) => resetExerciseDefaults(data, exerciseId, nameOnly, context)),
+    setExerciseRest: (exerciseId, seconds) =>
+      run((data, context) => setExerciseRest(data, exerciseId, seconds, context)),
     setUnit: (unit) => run((data) => setUnit(data, unit)),
     setAppearanceMode: (mode) => run((data) => setAppearanceMode(data, mode)),
     setTextSizeMode: (mode) => run((data) => setTextSizeMode(data, mode)),
@@ -112,6 +118,9 @@ export function mutationActions(
     editFinishedWorkout: (sessionId, edit) =>
       run((data, context) => editFinishedWorkout(data, sessionId, edit, context)),
     deleteWorkout: (sessionId) => run((data) => deleteWorkout(data, sessionId)),
+    setRestTimerEnabled: (value) => run((data) => setRestTimerEnabled(data, value)),
+    setDefaultRestSeconds: (seconds) => run((data) => setDefaultRestSeconds(data, seconds)),
+    setRestAlertEnabled: (value) => run((data) => setRestAlertEnabled(data, value)),
   };
 
   return {

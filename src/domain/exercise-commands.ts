@@ -7,6 +7,7 @@ import { type CommandContext, type CommandOutcome, outcome, withoutEmpty } from 
 import type { ExerciseDetailsChanges, NewExercise } from './command-types';
 import { editExercise, resetExercise, resolveExercises } from './exercises';
 import { assertWeightStep } from './limits';
+import { assertRestLength } from './rest-timer';
 import { exerciseDefinitionProblem, storedName } from './names';
 import type {
   CoachingSettings,
@@ -107,4 +108,22 @@ export function resetExerciseDefaults(
   context: CommandContext,
 ): CommandOutcome<void> {
   return outcome(resetExercise(data, exerciseId, nameOnly ?? false, context.now), undefined);
+}
+
+/**
+ * "Rest between sets": the exercise's own length in seconds, or undefined for "Use default"
+ * (the length is kept for the next time it is chosen). A length outside the limits is refused.
+ */
+export function setExerciseRest(
+  data: WorkoutData,
+  exerciseId: string,
+  seconds: number | undefined,
+  context: CommandContext,
+): CommandOutcome<void> {
+  if (seconds !== undefined) assertRestLength(seconds);
+  const changes =
+    seconds === undefined
+      ? { restTimerEnabled: false }
+      : { defaultRestSeconds: seconds, restTimerEnabled: true };
+  return outcome(editExercise(data, exerciseId, changes, context.now), undefined);
 }

@@ -26,6 +26,8 @@ export const overrideFields: readonly OverrideField[] = [
   'trackingType',
   'equipment',
   'weightStepGrams',
+  'defaultRestSeconds',
+  'restTimerEnabled',
 ];
 
 /** The coaching keys, in order. */

@@ -44,6 +44,7 @@ export * from './transfer';
 export * from './limits';
 export * from './names';
 export * from './set-kinds';
+export * from './rest-timer';
 export {
   exerciseNotInWorkoutMessage,
   invalidPositionMessage,

@@ -7,12 +7,13 @@ import { type CommandContext, type CommandOutcome, outcome } from './command-con
 import { resolveExercises } from './exercises';
 import { initialData } from './initial-data';
 import { assertWeightStep } from './limits';
+import { assertRestLength } from './rest-timer';
 import type { AppearanceMode, TextSizeMode, WeightUnit, WorkoutData } from './types';
 
 /**
  * A new document as `initialData` builds it at now in the current unit (the default weight step
- * back to that unit's), keeping the unit, appearance, text size, RPE and coaching-message
- * settings. The on-device account gets the fresh catalog; a signed-in account keeps its current
+ * back to that unit's), keeping the unit, appearance, text size, RPE, coaching-message and
+ * rest-timer settings. The on-device account gets the fresh catalog; a signed-in account keeps its current
  * catalog (the same list, retired entries included).
  */
 export function startFresh(data: WorkoutData, context: CommandContext): CommandOutcome<void> {
@@ -24,6 +25,9 @@ export function startFresh(data: WorkoutData, context: CommandContext): CommandO
     textSizeMode: data.textSizeMode,
     useOptionalRpe: data.useOptionalRpe,
     showCoachingMessages: data.showCoachingMessages,
+    restTimerEnabled: data.restTimerEnabled,
+    defaultRestSeconds: data.defaultRestSeconds,
+    restAlertEnabled: data.restAlertEnabled,
   };
   return outcome(resolveExercises(next), undefined);
 }
@@ -77,4 +81,18 @@ export function startFreshMessage(signedIn: boolean): string {
   const removed =
     'This permanently removes your program, training days, custom exercises, workout history, and every recorded set.';
   return signedIn ? `${removed} Your signed-in account remains.` : removed;
+}
+
+export function setRestTimerEnabled(data: WorkoutData, value: boolean): CommandOutcome<void> {
+  return outcome({ ...data, restTimerEnabled: value }, undefined);
+}
+
+/** A length outside 10 s to 15 min, or not whole seconds, is refused with its sentence. */
+export function setDefaultRestSeconds(data: WorkoutData, seconds: number): CommandOutcome<void> {
+  assertRestLength(seconds);
+  return outcome({ ...data, defaultRestSeconds: seconds }, undefined);
+}
+
+export function setRestAlertEnabled(data: WorkoutData, value: boolean): CommandOutcome<void> {
+  return outcome({ ...data, restAlertEnabled: value }, undefined);
 }

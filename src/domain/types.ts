@@ -122,7 +122,14 @@ export interface CustomExercise {
 
 /** The fields an override may hold besides muscles and coaching, in resolution order. */
 export type OverrideField =
-  'name' | 'bodyPart' | 'loadType' | 'trackingType' | 'equipment' | 'weightStepGrams';
+  | 'name'
+  | 'bodyPart'
+  | 'loadType'
+  | 'trackingType'
+  | 'equipment'
+  | 'weightStepGrams'
+  | 'defaultRestSeconds'
+  | 'restTimerEnabled';
 
 /** The user's changes to one standard entry; each field present only while it differs. */
 export interface ExerciseOverride {
@@ -134,6 +141,9 @@ export interface ExerciseOverride {
   trackingType?: TrackingType;
   equipment?: string;
   weightStepGrams?: number;
+  /** The exercise's own rest, used while `restTimerEnabled` is true. */
+  defaultRestSeconds?: number;
+  restTimerEnabled?: boolean;
   primaryMuscles?: MuscleId[];
   secondaryMuscles?: MuscleId[];
   coaching?: PartialCoachingSettings;
@@ -147,6 +157,9 @@ export interface ExerciseChanges {
   trackingType?: TrackingType;
   equipment?: string;
   weightStepGrams?: number;
+  /** The exercise's own rest, used while `restTimerEnabled` is true. */
+  defaultRestSeconds?: number;
+  restTimerEnabled?: boolean;
   primaryMuscles?: MuscleId[];
   secondaryMuscles?: MuscleId[];
   coaching?: PartialCoachingSettings;
@@ -272,6 +285,12 @@ export interface WorkoutData {
   useOptionalRpe: boolean;
   showCoachingMessages: boolean;
   defaultWeightStepGrams: number;
+  /** "Rest timer after each set". */
+  restTimerEnabled: boolean;
+  /** "Default rest", whole seconds from 10 to 900. */
+  defaultRestSeconds: number;
+  /** "Sound and vibration at the end". */
+  restAlertEnabled: boolean;
   activeSessionId?: string;
   exerciseCatalog: CatalogExercise[];
   exerciseOverrides: ExerciseOverride[];

@@ -21,7 +21,7 @@ import type {
   WorkoutData,
   WorkoutSet,
 } from '../domain';
-import { weightUnits } from '../domain';
+import { isRestLength, weightUnits } from '../domain';
 import type { ChangeRecord, DocumentRow } from './row-coding';
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
@@ -105,6 +105,8 @@ function overrideFromRow(exerciseId: string, row: DocumentRow): ExerciseOverride
   assign(override, 'equipment', row.equipment);
   assign(override, 'loadType', row.load_type);
   assign(override, 'weightStepGrams', row.weight_step_grams);
+  assign(override, 'defaultRestSeconds', row.default_rest_seconds);
+  if (present(row.rest_timer_enabled)) override.restTimerEnabled = isTrue(row.rest_timer_enabled);
   if (present(row.coaching_override)) {
     override.coaching = object<PartialCoachingSettings>(row.coaching_override);
   }
@@ -274,6 +276,16 @@ export function applyChanges<T extends WorkoutData>(data: T, records: readonly C
         settings.showCoachingMessages = present(row.show_coaching_messages)
           ? !isFalse(row.show_coaching_messages)
           : current;
+        // A row from a device that does not know the rest timer keeps the document's settings.
+        if (present(row.rest_timer_enabled)) {
+          settings.restTimerEnabled = !isFalse(row.rest_timer_enabled);
+        }
+        if (isRestLength(row.default_rest_seconds)) {
+          settings.defaultRestSeconds = row.default_rest_seconds;
+        }
+        if (present(row.rest_alert_enabled)) {
+          settings.restAlertEnabled = !isFalse(row.rest_alert_enabled);
+        }
         activeSessionId = present(row.active_session_id)
           ? String(row.active_session_id)
           : undefined;

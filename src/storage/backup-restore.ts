@@ -8,6 +8,8 @@ import { z } from '../platform';
 import {
   backupFormatName,
   backupFormatVersion,
+  maxRestSeconds,
+  minRestSeconds,
   workoutFingerprint,
   type Backup,
   type Session,
@@ -44,6 +46,10 @@ const body = z.looseObject({
     useOptionalRpe: z.boolean(),
     showCoachingMessages: z.boolean(),
     defaultWeightStepGrams: z.number().int().positive(),
+    // Absent from backups made before the rest timer: the account's own settings stay.
+    restTimerEnabled: z.boolean().optional(),
+    defaultRestSeconds: z.number().int().min(minRestSeconds).max(maxRestSeconds).optional(),
+    restAlertEnabled: z.boolean().optional(),
   }),
   exerciseOverrides: z.array(z.looseObject({ exerciseId: z.string().min(1) })),
   customExercises: z.array(record),

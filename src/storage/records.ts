@@ -108,6 +108,8 @@ export function flattenData(data: FlattenSource, userId: string): ChangeRecord[]
         weight_step_grams: orNull(override.weightStepGrams),
         coaching_override: override.coaching ?? {},
         updated_at: override.updatedAt,
+        default_rest_seconds: orNull(override.defaultRestSeconds),
+        rest_timer_enabled: orNull(override.restTimerEnabled),
       },
     });
   }
@@ -232,6 +234,9 @@ export function flattenData(data: FlattenSource, userId: string): ChangeRecord[]
       show_coaching_messages: data.showCoachingMessages,
       default_weight_step_grams: data.defaultWeightStepGrams,
       active_session_id: orNull(data.activeSessionId),
+      rest_timer_enabled: data.restTimerEnabled,
+      default_rest_seconds: data.defaultRestSeconds,
+      rest_alert_enabled: data.restAlertEnabled,
     },
   });
 

@@ -57,6 +57,7 @@ export const booleanColumns: ReadonlySet<string> = new Set([
   'show_coaching_messages',
   'capture_training_day',
   'rest_timer_enabled',
+  'rest_alert_enabled',
   'is_retired',
 ]);
 

@@ -67,6 +67,19 @@ const noteColumn = (column: string) =>
   `${column} TEXT CHECK (${column} IS NULL OR ` +
   `(length(${column}) BETWEEN 1 AND 1000 AND ${column} = trim(${column})))`;
 
+/** The rest timer's settings (appended to `user_settings`, so an upgraded file has the same order). */
+const restSettingsColumns = [
+  'rest_timer_enabled INTEGER NOT NULL DEFAULT 1 CHECK (rest_timer_enabled IN (0, 1))',
+  `default_rest_seconds INTEGER NOT NULL DEFAULT 90 ${requiredInteger('default_rest_seconds', 'BETWEEN 10 AND 900')}`,
+  'rest_alert_enabled INTEGER NOT NULL DEFAULT 1 CHECK (rest_alert_enabled IN (0, 1))',
+];
+
+/** An exercise's own rest over a standard exercise (appended to `user_exercise_overrides`). */
+const restOverrideColumns = [
+  `default_rest_seconds INTEGER ${optionalInteger('default_rest_seconds', 'BETWEEN 10 AND 900')}`,
+  'rest_timer_enabled INTEGER CHECK (rest_timer_enabled IS NULL OR rest_timer_enabled IN (0, 1))',
+];
+
 const setKindValues = ['normal', 'warmup', 'drop', 'failure'];
 
 /**
@@ -163,6 +176,7 @@ CREATE TABLE IF NOT EXISTS user_exercise_overrides (
   weight_step_grams INTEGER ${optionalInteger('weight_step_grams', '> 0')},
   coaching_override TEXT NOT NULL CHECK (json_valid(coaching_override)),
   updated_at TEXT NOT NULL,
+  ${restOverrideColumns.join(',\n  ')},
   PRIMARY KEY (user_id, exercise_id),
   FOREIGN KEY (user_id, exercise_id) REFERENCES exercises (user_id, id) ${deferred}
 );
@@ -268,6 +282,7 @@ CREATE TABLE IF NOT EXISTS user_settings (
   show_coaching_messages INTEGER NOT NULL CHECK (show_coaching_messages IN (0, 1)),
   default_weight_step_grams INTEGER NOT NULL CHECK (default_weight_step_grams > 0),
   active_session_id TEXT,
+  ${restSettingsColumns.join(',\n  ')},
   FOREIGN KEY (user_id, active_session_id) REFERENCES sessions (user_id, id) ${deferred}
 );
 
@@ -342,13 +357,16 @@ const workoutSetsV1Columns =
 
 /**
  * From version 1 to 2: notes on sessions, session exercises and sets, superset groups, set
- * kinds ("normal" for every existing set) and the time of a distance set. Every row is kept;
+ * kinds ("normal" for every existing set), the time of a distance set, and the rest timer's
+ * settings (on, 90 s, with sound) and exercises' own rests (none). Every row is kept;
  * the opening sequence runs it, then `schema`, inside one transaction.
  */
 export const upgradeFromVersion1 = `
 ALTER TABLE sessions ADD COLUMN ${noteColumn('note')};
 ALTER TABLE session_exercises ADD COLUMN ${noteColumn('note')};
 ALTER TABLE session_exercises ADD COLUMN ${supersetGroupColumn};
+${restSettingsColumns.map((column) => `ALTER TABLE user_settings ADD COLUMN ${column};`).join('\n')}
+${restOverrideColumns.map((column) => `ALTER TABLE user_exercise_overrides ADD COLUMN ${column};`).join('\n')}
 ${workoutSetsTable('workout_sets_next')};
 INSERT INTO workout_sets_next (${workoutSetsV1Columns})
   SELECT ${workoutSetsV1Columns} FROM workout_sets;

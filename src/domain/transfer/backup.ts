@@ -20,7 +20,8 @@ export type BackupSettings = Pick<
   | 'useOptionalRpe'
   | 'showCoachingMessages'
   | 'defaultWeightStepGrams'
->;
+> &
+  Partial<Pick<WorkoutConfiguration, 'restTimerEnabled' | 'defaultRestSeconds' | 'restAlertEnabled'>>;
 
 export interface Backup {
   format: typeof backupFormatName;
@@ -52,6 +53,9 @@ export function backupDocument(
       useOptionalRpe: configuration.useOptionalRpe,
       showCoachingMessages: configuration.showCoachingMessages,
       defaultWeightStepGrams: configuration.defaultWeightStepGrams,
+      restTimerEnabled: configuration.restTimerEnabled,
+      defaultRestSeconds: configuration.defaultRestSeconds,
+      restAlertEnabled: configuration.restAlertEnabled,
     },
     exerciseOverrides: configuration.exerciseOverrides,
     customExercises: configuration.customExercises,
