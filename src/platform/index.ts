@@ -33,3 +33,5 @@ export {
   storagePersistence,
   type PersistenceState,
 } from './persistent-storage';
+export { smallStore, type SmallStore } from './small-store';
+export { restAlerts, type RestAlerts } from './rest-alerts';

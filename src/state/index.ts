@@ -40,3 +40,10 @@ export {
   useRecordCountsQuery,
 } from './history-query-hooks';
 export type { HistorySummary } from '../storage';
+export {
+  useRestTimer,
+  startRestTimer,
+  adjustRestTimer,
+  stopRestTimer,
+  type RestTimerState,
+} from './rest-timer';

@@ -385,6 +385,41 @@ const rows: Row[] = [
     replaced: [],
     settings: ['defaultWeightStepGrams'],
   },
+  {
+    command: 'setRestTimerEnabled',
+    label: 'false',
+    run: (a) => a.setRestTimerEnabled(false),
+    replaced: [],
+    settings: ['restTimerEnabled'],
+  },
+  {
+    command: 'setDefaultRestSeconds',
+    label: '150 seconds',
+    run: (a) => a.setDefaultRestSeconds(150),
+    replaced: [],
+    settings: ['defaultRestSeconds'],
+  },
+  {
+    command: 'setRestAlertEnabled',
+    label: 'false',
+    run: (a) => a.setRestAlertEnabled(false),
+    replaced: [],
+    settings: ['restAlertEnabled'],
+  },
+  {
+    command: 'setExerciseRest',
+    label: "a standard exercise's own 180 s",
+    document: () => baseDocument([]),
+    run: (a) => a.setExerciseRest(bench, 180),
+    replaced: ['exerciseOverrides', ...derived],
+  },
+  {
+    command: 'setExerciseRest',
+    label: 'a custom exercise back to the default',
+    document: () => baseDocument([]),
+    run: (a) => a.setExerciseRest(customId, undefined),
+    replaced: ['customExercises', ...derived],
+  },
 ];
 
 const scalarKeys = (data: WorkoutData) =>
@@ -395,7 +430,7 @@ const scalarKeys = (data: WorkoutData) =>
 describe('collections each command replaces', () => {
   it('covers every command', () => {
     expect(new Set(rows.map((row) => row.command))).toEqual(new Set(commandNames));
-    expect(commandNames).toHaveLength(30);
+    expect(commandNames).toHaveLength(34);
   });
 
   it.each(rows.map((row) => [`${row.command}: ${row.label}`, row] as const))('%s', (_, row) => {

@@ -21,7 +21,9 @@ export type BackupSettings = Pick<
   | 'showCoachingMessages'
   | 'defaultWeightStepGrams'
 > &
-  Partial<Pick<WorkoutConfiguration, 'restTimerEnabled' | 'defaultRestSeconds' | 'restAlertEnabled'>>;
+  Partial<
+    Pick<WorkoutConfiguration, 'restTimerEnabled' | 'defaultRestSeconds' | 'restAlertEnabled'>
+  >;
 
 export interface Backup {
   format: typeof backupFormatName;

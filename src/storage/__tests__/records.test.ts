@@ -91,6 +91,9 @@ describe('flattenData', () => {
           show_coaching_messages: true,
           default_weight_step_grams: 5000,
           active_session_id: null,
+          rest_timer_enabled: true,
+          default_rest_seconds: 90,
+          rest_alert_enabled: true,
         },
       },
     ]);
@@ -168,6 +171,8 @@ describe('flattenData', () => {
       weight_step_grams: 1250,
       coaching_override: { repMin: 6, repMax: 10 },
       updated_at: '2025-03-05T00:00:00.000Z',
+      default_rest_seconds: null,
+      rest_timer_enabled: null,
     });
     expect(find('training_day_exercises', positionId(ids.day1, 0))).toEqual({
       id: positionId(ids.day1, 0),
