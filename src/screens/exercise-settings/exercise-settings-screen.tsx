@@ -35,6 +35,7 @@ import {
   usePalette,
 } from '../../ui';
 import { CoachingSection } from './coaching-section';
+import { RestSection } from './rest-section';
 import { CheckboxChips, Segments, Setting } from './form-controls';
 import {
   detailsChanges,
@@ -275,6 +276,7 @@ function ExerciseEditor({ exercise, focus }: ExerciseEditorProps) {
             loadType={form.loadType}
             unit={unit}
           />
+          {exercise ? <RestSection exercise={exercise} /> : null}
 
           <Button
             label={editing ? 'Save exercise' : 'Add exercise'}

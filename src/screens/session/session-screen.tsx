@@ -14,7 +14,12 @@ import {
   type WorkoutSet,
 } from '../../domain';
 import { announce, notifySuccess, showAlert } from '../../platform';
-import { WorkoutStore, sessionRecordsNow, useSessionRecordsQuery } from '../../state';
+import {
+  WorkoutStore,
+  sessionRecordsNow,
+  stopRestTimer,
+  useSessionRecordsQuery,
+} from '../../state';
 import {
   Button,
   ConfirmDialog,
@@ -30,6 +35,8 @@ import { LoggingFooter } from './logging-footer';
 import { NoteEditor } from './note-editor';
 import { PlateLine } from './plate-line';
 import { PendingWarmUps, WarmUpPlanner } from './warm-up-ramp';
+import { RestBar } from './rest-bar';
+import { restartRest } from './rest-start';
 import { SessionEmpty, SessionLoading, SessionNotFound } from './session-states';
 import { SetForm } from './set-form';
 import {
@@ -243,6 +250,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
         kind: nextKind,
       })
       .catch(forget);
+    restartRest(document, session, selectedIndex, nextKind);
     setExtraSetFor(undefined);
     if (warmUpEntry) {
       setWarmUps((current) => ({
@@ -271,6 +279,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   async function finishWorkout() {
     setFinishVisible(false);
     await WorkoutStore.getState().finishSession(id);
+    stopRestTimer();
     notifySuccess();
     router.replace({ pathname: '/session-summary', params: { id } });
   }
@@ -395,6 +404,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
 
   return (
     <Screen safeAreaEdges={[]} scrollFadeVisible={fade.visible}>
+      <RestBar sessionId={id} />
       <FlatList
         ref={list}
         data={sessionExercise.sets}

@@ -9,6 +9,7 @@ import { AppearanceCard } from './appearance-card';
 import { CardHeader } from './card-header';
 import { ExerciseSection } from './exercise-section';
 import { HistoryCard } from './history-card';
+import { RestTimerCard } from './rest-timer-card';
 import { StorageCard } from './storage-card';
 import { UnitsCard } from './units-card';
 
@@ -56,6 +57,7 @@ export function SettingsScreen() {
           void store().setDefaultWeightStep(grams).catch(ignoreFailure)
         }
       />
+      <RestTimerCard />
       <Card style={styles.card}>
         <CardHeader
           icon="calendar-month"

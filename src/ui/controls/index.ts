@@ -11,3 +11,4 @@ export { NameCounter } from './name-counter';
 export * from './record-badge';
 export * from './record-texts';
 export * from './set-kind-chips';
+export * from './rest-length-control';
