@@ -35,7 +35,7 @@ async function confirmSet(page: Page, number: number) {
 }
 
 async function toSettings(page: Page) {
-  await page.getByRole('link', { name: 'Go back' }).click();
+  await page.getByRole('link', { name: 'Back', exact: true }).click();
   await page.getByRole('tab', { name: 'Settings' }).click();
 }
 
