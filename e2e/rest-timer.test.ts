@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { screenshot } from './support/browser';
 import { phoneJourneys } from './support/journey';
-import { buildProgram, enterOnDeviceMode } from './support/program';
+import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
 
 const openPhone = phoneJourneys();
 const bench = 'Bench press (barbell)';
@@ -49,7 +49,7 @@ test('a rest counts down from the confirm, survives a reload, and follows the se
   const { page, finish } = await openPhone();
   await page.clock.install({ time: Date.parse('2026-12-28T17:00:00.000Z') });
   await enterOnDeviceMode(page);
-  await page.getByRole('button', { name: 'Build Training Program', exact: true }).click();
+  await openProgramBuilder(page);
   await buildProgram(page, {
     name: 'Pressing',
     days: [{ name: 'Push', focus: 'Chest', exercises: [{ name: bench, sets: 4 }] }],
