@@ -44,9 +44,7 @@ async function expectHomeTopSet(page: Page, set: string) {
 }
 
 /**
- * Opens the recent workout's summary from Home, finds the set in it and goes back. (Back, not
- * "Done": "Done" replaces the summary with a second copy of the tabs, whose hidden screens keep
- * the first copy's labels.)
+ * Opens the recent workout's summary from Home, finds the set in it and goes back.
  */
 async function expectSummarySet(page: Page, set: string) {
   await page.getByRole('button', { name: /Top set: Bench press/ }).click();

@@ -88,7 +88,7 @@ export function SessionSummaryScreen({ id }: { id: string }) {
         <MaterialIcons name="check-circle" size={24} color={palette.success} />
         <Body>Well done!</Body>
       </Card>
-      <Button label="Done" onPress={() => router.replace('/(tabs)')} />
+      <Button label="Done" onPress={() => router.dismissTo('/(tabs)')} />
     </ScrollScreen>
   );
 }

@@ -1,5 +1,5 @@
-import { useLocalSearchParams } from 'expo-router';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Stack, Tabs, router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { WorkoutStore } from '../../../state';
@@ -98,5 +98,49 @@ describe('SessionSummaryScreen', () => {
     WorkoutStore.setState({ hydrated: false });
     await renderSummary('any');
     expect(screen.getByText('Loading workout…')).toBeTruthy();
+  });
+});
+
+/** How many tab navigators the router's state holds, however deeply nested. */
+function tabNavigators(state: unknown): number {
+  if (!state || typeof state !== 'object') return 0;
+  const { type, routes } = state as { type?: string; routes?: { state?: unknown }[] };
+  const nested = (routes ?? []).reduce((sum, route) => sum + tabNavigators(route.state), 0);
+  return (type === 'tab' ? 1 : 0) + nested;
+}
+
+describe('SessionSummaryScreen "Done"', () => {
+  // Last in the file: the imperative router's moves outlive this render.
+  it('"Done" after finishing a workout returns to the one tab navigator below, each time', async () => {
+    const id = await store().startSession({
+      name: 'Legs',
+      icon: 'fitness-center',
+      primaryFocus: 'Legs',
+    });
+    await store().finishSession(id);
+    const view = renderRouter(
+      {
+        _layout: () => <Stack />,
+        'session-summary': SummaryRoute,
+        session: () => <Text>Session</Text>,
+        '(tabs)/_layout': () => <Tabs />,
+        '(tabs)/index': () => <Text>Home tab</Text>,
+        '(tabs)/workout': () => <Text>Workout tab</Text>,
+      },
+      { initialUrl: '/', wrapper: AppProviders },
+    );
+    await view;
+    await screen.findByText('Home tab');
+    for (let pass = 0; pass < 3; pass += 1) {
+      act(() => router.navigate('/workout'));
+      act(() => router.push({ pathname: '/session', params: { id } }));
+      act(() => router.replace({ pathname: '/session-summary', params: { id } }));
+      await screen.findByText('Well done!');
+      await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      await screen.findByText('Home tab');
+      expect(view.getPathname()).toBe('/');
+      expect(tabNavigators(view.getRouterState())).toBe(1);
+      expect(view.getRouterState()?.routes).toHaveLength(1);
+    }
   });
 });
