@@ -6,7 +6,7 @@
  * interleaved with passes over a network that fails pushes, loses acknowledgements after the
  * backend applied them, fails pulls and cuts pulled pages short at any change, and with restarts
  * of a device in the middle of whatever it is doing. Then the faults stop, passes run until
- * quiet, and every conflict raised is resolved by the seed's policy. `runSimulation` returns
+ * quiet, and every conflict raised is resolved by the run's policy. `runSimulation` returns
  * what the checks need; `problems` lists what is wrong; `checkSeed` asserts.
  *
  * With SYNC_DEBUG set, the run logs every push and, when it does not settle, replays the

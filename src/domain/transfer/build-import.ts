@@ -149,7 +149,7 @@ class PlanBuilder {
     const known = this.targets.get(name);
     if (known) return known;
     const line = this.options.mapping.find((entry) => entry.sourceName === name);
-    const spec = line?.newExercise ?? {
+    const definition = line?.newExercise ?? {
       name,
       loadType: 'weighted',
       trackingType: 'reps',
@@ -157,20 +157,20 @@ class PlanBuilder {
     };
     const exercise: CustomExercise = {
       id: this.options.newId(),
-      name: spec.name,
-      bodyPart: spec.bodyPart,
+      name: definition.name,
+      bodyPart: definition.bodyPart,
       primaryMuscles: [],
       secondaryMuscles: [],
-      trackingType: spec.trackingType,
+      trackingType: definition.trackingType,
       aliases: [],
-      loadType: spec.loadType,
-      ...(spec.loadType === 'bodyweight'
+      loadType: definition.loadType,
+      ...(definition.loadType === 'bodyweight'
         ? {}
         : { weightStepGrams: this.options.defaultWeightStepGrams }),
       defaultRestSeconds: 0,
       restTimerEnabled: false,
       coaching:
-        spec.trackingType === 'reps'
+        definition.trackingType === 'reps'
           ? {
               mode: 'progressive',
               method: 'classic',
@@ -182,7 +182,7 @@ class PlanBuilder {
       createdAt: this.options.now,
     };
     this.customExercises.push(exercise);
-    const target = { id: exercise.id, trackingType: spec.trackingType };
+    const target = { id: exercise.id, trackingType: definition.trackingType };
     this.targets.set(name, target);
     return target;
   }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 /**
  * The long run of the simulation (`test/support/sync-simulation.ts`): ten devices of one account
- * and 10,000 commands per seed, resolving conflicts by the seed's policy, on PGlite (and on the
+ * and 10,000 commands per seed, resolving conflicts by each run's policy, on PGlite (and on the
  * PostgreSQL server with SYNC_LONG_ENGINE=postgres). It takes a long while, so it runs only with
  * SYNC_LONG set to the number of seeds (7001, 7002, …; SYNC_LONG_FIRST=<seed> starts elsewhere,
  * to run seeds side by side in several processes); it prints each run's figures. Even seeds keep
