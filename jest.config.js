@@ -10,9 +10,10 @@ module.exports = {
     '^(.*)/database/open-database$': '$1/database/open-database.ts',
     '^(.*)/database/node-database$': '$1/database/node-database.ts',
     '^(.*/platform|\\.)/ids$': '<rootDir>/src/platform/ids.ts',
-    // The rest kept between runs lives in memory; notifications are the phone's, faked here.
+    // The rest kept between runs lives in memory; notifications and sound are the phone's, faked here.
     '^(.*/platform|\\.)/small-store$': '<rootDir>/src/platform/small-store.ts',
     '^expo-notifications$': '<rootDir>/test/support/expo-notifications-mock.ts',
+    '^expo-audio$': '<rootDir>/test/support/expo-audio-mock.ts',
   },
   transform: {
     // PGlite (the cloud backend's tests) loads Node built-ins with import(), which jest cannot run.

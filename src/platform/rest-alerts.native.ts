@@ -1,3 +1,4 @@
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import * as Haptics from 'expo-haptics';
 import * as Notifications from 'expo-notifications';
 
@@ -18,8 +19,21 @@ function allowed(): Promise<boolean> {
   return permission;
 }
 
-// The phone's own notification sound plays with it; the vibration is the success haptic. A sound
-// inside the app would need an audio file bundled with it, and the notification already sounds.
+/** The short tone at a rest's end, made once and replayed from its start. */
+let tone: AudioPlayer | undefined;
+
+function playTone(): void {
+  try {
+    tone ??= createAudioPlayer(require('../../assets/sounds/rest-end.wav'));
+    void tone.seekTo(0).catch(() => {});
+    tone.play();
+  } catch {
+    // A device that cannot play the tone still vibrates.
+  }
+}
+
+// While the app is away, the notification brings the phone's own sound; in the app, the success
+// haptic and the tone.
 export const restAlerts: RestAlerts = {
   schedule: async (at, body) => {
     if (!(await allowed())) return undefined;
@@ -37,6 +51,7 @@ export const restAlerts: RestAlerts = {
   },
   signal: () => {
     Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch(() => {});
+    playTone();
   },
   showTitle: () => {},
 };
