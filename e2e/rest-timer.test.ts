@@ -15,14 +15,17 @@ const bench = 'Bench press (barbell)';
  * take a second or two of it; the figure is checked to within `slack` seconds below.
  */
 async function expectRestLeft(page: Page, seconds: number, slack = 4) {
-  const bar = page.getByRole('timer');
-  await bar.getByText(/^Rest \d+:\d\d$/).waitFor();
-  const [minutes, rest] = (await bar.getByText(/^Rest \d+:\d\d$/).innerText())
-    .replace('Rest ', '')
-    .split(':')
-    .map(Number);
-  const left = minutes * 60 + rest;
-  assert.ok(left <= seconds && left >= seconds - slack, `Rest ${left} s, expected ${seconds} s`);
+  const text = page.getByRole('timer').getByText(/^Rest \d+:\d\d$/);
+  const within = (left: number) => left <= seconds && left >= seconds - slack;
+  // The bar redraws once a second, so a rest just restarted may still show the old time.
+  let left = Number.NaN;
+  for (const until = Date.now() + 5000; !within(left) && Date.now() < until;) {
+    if (!Number.isNaN(left)) await page.waitForTimeout(200);
+    await text.waitFor();
+    const [minutes, rest] = (await text.innerText()).replace('Rest ', '').split(':').map(Number);
+    left = minutes * 60 + rest;
+  }
+  assert.ok(within(left), `Rest ${left} s, expected ${seconds} s`);
 }
 
 async function confirmSet(page: Page, number: number) {
