@@ -9,6 +9,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openExerciseLibrary } from './support/app';
 import { screenshot } from './support/browser';
 import { phoneJourneys } from './support/journey';
 import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
@@ -237,6 +238,7 @@ test('three weeks of rising weights: records, history, a corrected and a deleted
   await page.waitForURL((url) => url.pathname === '/workout-detail');
   await page.goBack();
   await tab(page, 'Settings');
+  await openExerciseLibrary(page);
   await page.getByLabel('Search exercises', { exact: true }).fill('bench press barbell');
   await page.getByRole('button', { name: `Edit ${bench}`, exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/exercise-settings');

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openExerciseLibrary } from './support/app';
 import { screenshot } from './support/browser';
 import { phoneJourneys } from './support/journey';
 import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
@@ -105,13 +106,17 @@ test('a rest counts down from the confirm, survives a reload, and follows the se
   await toSettings(page);
   await page.getByRole('switch', { name: 'Rest timer after each set' }).click();
   await page.getByRole('switch', { name: 'Rest timer after each set', checked: true }).waitFor();
+  await openExerciseLibrary(page);
+  await page.getByLabel('Search exercises', { exact: true }).fill(bench);
   await page.getByRole('button', { name: `Edit ${bench}`, exact: true }).click();
   await page.getByRole('radio', { name: 'Use default', checked: true }).waitFor();
   await page.getByRole('radio', { name: '180 seconds' }).click();
   await page.getByRole('radio', { name: '180 seconds', checked: true }).waitFor();
   await page.getByRole('radio', { name: '180 seconds' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'rest-timer-exercise');
-  await page.getByRole('button', { name: 'Back to settings' }).click();
+  await page.getByRole('button', { name: 'Back to exercises' }).click();
+  await page.waitForURL((url) => url.pathname === '/exercises');
+  await page.getByRole('link', { name: 'Back', exact: true }).click();
   await resume(page);
   await confirmSet(page, 3);
   await expectRestLeft(page, 180);

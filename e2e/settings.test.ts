@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { chooseRadio, openExerciseLibrary } from './support/app';
 import { screenshot } from './support/browser';
 import { phoneJourneys } from './support/journey';
 import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
@@ -163,5 +164,147 @@ test('"Back to welcome" returns to sign-in', async () => {
   await page.getByRole('button', { name: 'Continue on this device' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await shown(page, 'Push day is up next.').waitFor();
+  await finish();
+});
+
+/** A new lifter's Settings tab, reached through a quick workout's path (no program needed). */
+async function newLifterSettings(page: Page): Promise<void> {
+  await enterOnDeviceMode(page);
+  await page.getByRole('button', { name: 'Start a quick workout' }).click();
+  await page.waitForURL((url) => url.pathname === '/workout');
+  await openSettings(page);
+}
+
+/** The height of the visible tab's scrolled content, in screens of the viewport. */
+async function screensTall(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let tallest = 0;
+    for (const node of Array.from(document.querySelectorAll('*'))) {
+      const element = node as HTMLElement;
+      if (element.offsetParent === null) continue;
+      if (element.scrollHeight > element.clientHeight + 1) {
+        tallest = Math.max(tallest, element.scrollHeight);
+      }
+    }
+    return tallest / window.innerHeight;
+  });
+}
+
+test('the exercise library is a screen of its own, opened from Settings with what it holds', async () => {
+  const { page, finish } = await openPhone();
+  await newLifterSettings(page);
+  const row = page.getByRole('button', { name: /^Exercises · \d+ exercises available$/ });
+  const count = Number(/(\d+)/.exec((await row.getAttribute('aria-label')) ?? '')?.[1]);
+  assert.ok(count > 100, `${count} exercises`);
+  assert.equal(await page.getByRole('button', { name: /^Edit / }).count(), 0);
+  const height = await screensTall(page);
+  assert.ok(height < 6, `Settings is ${height.toFixed(1)} screens tall`);
+  console.log(`Settings: ${height.toFixed(1)} screens tall`);
+  await row.scrollIntoViewIfNeeded();
+  await screenshot(page, 'settings-exercises-row');
+
+  await openExerciseLibrary(page);
+  await page.getByRole('heading', { name: 'Exercises', exact: true }).waitFor();
+  await screenshot(page, 'exercises-library');
+  const search = page.getByLabel('Search exercises', { exact: true });
+  await search.fill('chest fl');
+  await page.getByRole('button', { name: 'Edit Chest fly (cable)', exact: true }).click();
+  await page.getByText('Exercise details', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back to exercises' }).click();
+  await page.waitForURL((url) => url.pathname === '/exercises');
+  assert.equal(await search.inputValue(), 'chest fl');
+
+  // A personal exercise joins the library and its count.
+  await page.getByRole('button', { name: 'Add a new exercise', exact: true }).click();
+  await page.getByLabel('Exercise name', { exact: true }).fill('Around the world fly');
+  await page.getByRole('radio', { name: 'Chest', exact: true }).click();
+  await page.getByRole('button', { name: 'Add exercise', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/exercises');
+  await search.fill('around the');
+  await page.getByRole('button', { name: 'Edit Around the world fly', exact: true }).waitFor();
+  await screenshot(page, 'exercises-library-search');
+  await page.getByRole('link', { name: 'Back', exact: true }).click();
+  await page
+    .getByRole('button', { name: `Exercises · ${count + 1} exercises available`, exact: true })
+    .waitFor();
+  await finish();
+});
+
+/** Whether `inner`'s box lies within `outer`'s, to half a pixel. */
+async function within(inner: Locator, outer: Locator): Promise<string | undefined> {
+  const [a, b] = await Promise.all([inner.boundingBox(), outer.boundingBox()]);
+  if (!a || !b) return 'not shown';
+  const fits =
+    a.x >= b.x - 0.5 &&
+    a.y >= b.y - 0.5 &&
+    a.x + a.width <= b.x + b.width + 0.5 &&
+    a.y + a.height <= b.y + b.height + 0.5;
+  return fits ? undefined : `${JSON.stringify(a)} outside ${JSON.stringify(b)}`;
+}
+
+/** A weight step field's unit stays inside the field, and the field inside the page. */
+async function unitInsideField(page: Page, label: string, size: string): Promise<void> {
+  const input = page.getByLabel(label, { exact: true });
+  await input.scrollIntoViewIfNeeded();
+  const field = input.locator('..');
+  const unit = field.getByText('KG', { exact: true });
+  const body = page.locator('body');
+  assert.equal(await within(unit, field), undefined, `${label} unit at ${size}`);
+  assert.equal(await within(field, body), undefined, `${label} field at ${size}`);
+}
+
+test('at every text size the weight step keeps its unit in its field and coaching segments their text', async () => {
+  const { page, finish } = await openPhone();
+  await newLifterSettings(page);
+  for (const size of ['Smaller', 'Normal', 'Bigger', 'Huge']) {
+    if (size === 'Huge') await chooseRadio(page, 'Dark appearance');
+    await chooseRadio(page, `${size} text size`);
+    const look = size === 'Huge' ? 'dark-huge' : size.toLowerCase();
+    await unitInsideField(page, 'Default weight step in kg', size);
+    if (size === 'Normal' || size === 'Huge')
+      await screenshot(page, `settings-weight-step-${look}`);
+
+    await openExerciseLibrary(page);
+    await page.getByLabel('Search exercises', { exact: true }).fill('bench press barbell');
+    await page.getByRole('button', { name: 'Edit Bench press (barbell)', exact: true }).click();
+    await page.getByText('Exercise details', { exact: true }).waitFor();
+    await unitInsideField(page, 'Weight adjustment step in kg', size);
+    for (const group of ['Mode', 'Method']) {
+      const radios = page.getByRole('radiogroup', { name: group, exact: true }).getByRole('radio');
+      await radios.first().scrollIntoViewIfNeeded();
+      for (const radio of await radios.all()) {
+        const name = (await radio.getAttribute('aria-label')) ?? '';
+        const text = radio.getByText(name, { exact: true });
+        assert.equal(await within(text, radio), undefined, `${group} ${name} at ${size}`);
+        assert.equal(await within(radio, page.locator('body')), undefined, `${name} at ${size}`);
+      }
+    }
+    if (size === 'Normal' || size === 'Huge')
+      await screenshot(page, `exercise-coaching-modes-${look}`);
+    await page.getByRole('button', { name: 'Back to exercises' }).click();
+    await page.waitForURL((url) => url.pathname === '/exercises');
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+  }
+  await finish();
+});
+
+test('every tab sets its title the same distance below the top edge', async () => {
+  const { page, finish } = await openPhone();
+  await newLifterSettings(page);
+  const tops: Record<string, number> = {};
+  for (const [tab, title] of [
+    ['Home', 'Home'],
+    ['Workout', 'Workout'],
+    ['History', 'History'],
+    ['Stats', 'Statistics'],
+    ['Settings', 'Settings'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).click();
+    const heading = page.getByRole('heading', { name: title, exact: true }).locator('visible=true');
+    tops[tab] = Math.round(((await heading.boundingBox())?.y ?? -1) * 10) / 10;
+  }
+  assert.deepEqual(new Set(Object.values(tops)).size, 1, JSON.stringify(tops));
+  assert.equal(tops.Home, 14);
   await finish();
 });

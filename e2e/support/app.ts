@@ -37,3 +37,10 @@ export async function chooseRadio(page: Page, name: string): Promise<void> {
   }
   throw new Error(`${name} was not chosen.`);
 }
+
+/** From the Settings tab, opens the exercise library through its row. */
+export async function openExerciseLibrary(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Exercises · \d+ exercises? available$/ }).click();
+  await page.waitForURL((url) => url.pathname === '/exercises');
+  await page.getByLabel('Search exercises', { exact: true }).waitFor();
+}

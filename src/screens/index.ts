@@ -9,6 +9,7 @@ export { SessionSummaryScreen, parseSummaryParams } from './session-summary';
 export { SettingsScreen } from './settings';
 export { SetupScreen, parseSetupParams } from './setup';
 export { ExerciseSettingsScreen, parseExerciseSettingsParams } from './exercise-settings';
+export { ExercisesScreen } from './exercises';
 export { ExercisePickerScreen, parsePickerParams } from './exercise-picker';
 export { StatsScreen } from './stats';
 export { ImportScreen } from './import';

@@ -56,6 +56,15 @@ const noTitle = () => null;
 
 export type ExerciseSettingsScreenProps = ExerciseSettingsParams;
 
+/** The header's way back names the screen the editor was opened from. */
+const backControls = {
+  exercises: { label: 'Exercises', accessibilityLabel: 'Back to exercises' },
+  builder: { label: 'Edit Training program', accessibilityLabel: 'Back to training program setup' },
+} as const;
+
+const backControl = (from: string | undefined) =>
+  from === 'exercises' ? backControls.exercises : backControls.builder;
+
 /** Creates a personal exercise, or edits a standard or personal one. */
 export function ExerciseSettingsScreen({ id, focus, from }: ExerciseSettingsScreenProps) {
   const navigation = useNavigation();
@@ -64,7 +73,7 @@ export function ExerciseSettingsScreen({ id, focus, from }: ExerciseSettingsScre
     id === undefined ? undefined : state.data.exercises.find((entry) => entry.id === id),
   );
   const missing = hydrated && id !== undefined && exercise === undefined;
-  const fromSettings = from === 'settings';
+  const back = backControl(from);
 
   useLayoutEffect(() => {
     navigation.setOptions(
@@ -72,18 +81,13 @@ export function ExerciseSettingsScreen({ id, focus, from }: ExerciseSettingsScre
         ? { headerLeft: undefined, headerTitle: undefined, headerBackVisible: true }
         : {
             headerLeft: () => (
-              <HeaderBackControl
-                label={fromSettings ? 'Settings' : 'Edit Training program'}
-                accessibilityLabel={
-                  fromSettings ? 'Back to settings' : 'Back to training program setup'
-                }
-              />
+              <HeaderBackControl label={back.label} accessibilityLabel={back.accessibilityLabel} />
             ),
             headerTitle: noTitle,
             headerBackVisible: false,
           },
     );
-  }, [navigation, missing, fromSettings]);
+  }, [navigation, missing, back]);
 
   // The form is built once from the saved data, so it waits until that has loaded.
   if (!hydrated) {

@@ -147,9 +147,12 @@ const styles = StyleSheet.create({
   setting: { gap: space(2) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space(2) },
   segments: { borderRadius: metrics.controlRadius, padding: space(1), gap: space(1) },
-  segmentRow: { flexDirection: 'row', gap: space(1) },
+  // Each segment starts at its text's width and the row shares out what is left; a segment
+  // whose text no longer fits beside the others (large text sizes) wraps onto a row of its own.
+  segmentRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space(1) },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     minHeight: metrics.hitArea,
     borderRadius: metrics.controlRadius - space(1),
     paddingHorizontal: space(2),

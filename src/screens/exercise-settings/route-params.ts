@@ -13,7 +13,7 @@ export interface ExerciseSettingsParams {
   id?: string;
   /** The body part a new exercise starts with. */
   focus?: string;
-  /** "settings" when opened from the settings screen; anything else means the program builder. */
+  /** "exercises" when opened from the exercise library; anything else means the program builder. */
   from?: string;
 }
 

@@ -92,7 +92,7 @@ export function HistoryScreen() {
 
   if (history.isPending) {
     return (
-      <Screen>
+      <Screen style={styles.top}>
         {header}
         <ActivityIndicator color={palette.primary} accessibilityLabel="Loading history" />
       </Screen>
@@ -100,7 +100,7 @@ export function HistoryScreen() {
   }
   if (workouts.length === 0) {
     return (
-      <Screen>
+      <Screen style={styles.top}>
         {header}
         <View style={styles.empty}>
           <MaterialIcons name="history" size={32} color={palette.textMuted} />
@@ -163,7 +163,9 @@ export function HistoryScreen() {
 
 const styles = StyleSheet.create({
   intro: { paddingBottom: space(2) },
-  list: { gap: space(2), paddingTop: space(4), paddingBottom: space(10) },
+  list: { gap: space(2), paddingTop: metrics.tabTop, paddingBottom: space(10) },
+  // The list's top padding, for the header shown without the list.
+  top: { paddingTop: metrics.tabTop },
   month: { paddingTop: space(3), textTransform: 'uppercase', letterSpacing: 0.6 },
   row: {
     minHeight: metrics.hitArea,

@@ -151,7 +151,7 @@ export function HomeScreen() {
   const weekStartTime = weekStart(today);
   const home = useHomeQuery(weekStartTime).data;
   return (
-    <ScrollScreen>
+    <ScrollScreen contentContainerStyle={styles.content}>
       <View>
         <Title>Home</Title>
         <Body>{formatLongDate(today)}</Body>
@@ -170,6 +170,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  content: { paddingTop: metrics.tabTop },
   focus: { gap: 10.5 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10.5 },
   grow: { flex: 1, gap: 3.5 },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { hasDataToErase } from '../../domain';
 import { useWorkoutStore } from '../../state';
 import { useAuth } from '../../sync';
-import { Body, Button, Card, ScrollScreen, Title, space } from '../../ui';
+import { Body, Button, Card, ScrollScreen, Title, metrics, space } from '../../ui';
 import { AppearanceCard } from './appearance-card';
 import { CardHeader } from './card-header';
 import { ExerciseSection } from './exercise-section';
@@ -38,7 +38,7 @@ export function SettingsScreen() {
   }
 
   return (
-    <ScrollScreen keyboardShouldPersistTaps="handled">
+    <ScrollScreen keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
       <View style={styles.intro}>
         <Title>Settings</Title>
         <Body>Manage appearance, your training program, exercises, units, and account.</Body>
@@ -95,7 +95,8 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  intro: { gap: space(2), paddingTop: space(6) },
+  content: { paddingTop: metrics.tabTop },
+  intro: { gap: space(2) },
   card: { gap: space(4) },
   account: { gap: space(3) },
 });

@@ -76,6 +76,7 @@ function Navigation() {
           // The web stack ignores `headerBackVisible`; an empty left part hides the back link there.
           options={{ title: 'Workout complete', headerBackVisible: false, headerLeft: () => null }}
         />
+        <Stack.Screen name="exercises" options={{ title: 'Exercises' }} />
         <Stack.Screen name="exercise-settings" options={{ title: 'Exercise' }} />
         <Stack.Screen name="workout-detail" options={{ title: 'Workout' }} />
         <Stack.Screen name="exercise-history" options={{ title: 'Exercise' }} />

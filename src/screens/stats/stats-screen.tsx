@@ -206,7 +206,7 @@ export function StatsScreen() {
   const palette = usePalette();
 
   return (
-    <ScrollScreen>
+    <ScrollScreen contentContainerStyle={styles.content}>
       <View style={styles.intro}>
         <Title>Statistics</Title>
         <Body>
@@ -283,6 +283,7 @@ export function StatsScreen() {
 }
 
 const styles = StyleSheet.create({
+  content: { paddingTop: metrics.tabTop },
   intro: { gap: space(2) },
   section: { gap: space(4) },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: space(3) },

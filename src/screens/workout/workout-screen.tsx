@@ -255,7 +255,7 @@ export function WorkoutScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: metrics.sectionGap, paddingTop: 14, paddingBottom: 42 },
+  content: { gap: metrics.sectionGap, paddingTop: metrics.tabTop, paddingBottom: 42 },
   card: { gap: 10.5 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1, gap: 3.5 },

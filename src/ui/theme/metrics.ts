@@ -13,6 +13,8 @@ export const metrics = Object.freeze({
   screenMargin: 16,
   /** Vertical gap between the sections of a scrolling screen. */
   sectionGap: 28,
+  /** Space above the title of each tab screen, below the safe area. */
+  tabTop: 14,
   /** Layout lengths are counted in steps of 3.5 points (a quarter of the 14-point base size). */
   step: 3.5,
 });

@@ -27,7 +27,7 @@ const exercise = (id: string) => store().data.exercises.find((e) => e.id === id)
 const override = (id: string) => store().data.exerciseOverrides.find((o) => o.exerciseId === id);
 const standardName = 'Bench press (barbell)';
 
-/** The screen pushed on top of a start screen, as the builder and the settings screen open it. */
+/** The screen pushed on top of a start screen, as the builder and the exercise library open it. */
 async function openSettings(params: Record<string, string> = {}) {
   const app = renderRouter(
     {
@@ -238,13 +238,13 @@ describe('ExerciseSettingsScreen, a personal exercise', () => {
       loadType: 'weighted',
       primaryMuscles: ['quadriceps'],
     });
-    await openExercise(id, { from: 'settings' });
+    await openExercise(id, { from: 'exercises' });
     expect(
       screen.getByText('Rename your personal exercise or change how it is categorized.'),
     ).toBeTruthy();
     expect(screen.queryByLabelText('Reset all to standard defaults')).toBeNull();
     expect(screen.queryByLabelText('Use standard name')).toBeNull();
-    expect(screen.getByLabelText('Back to settings')).toBeTruthy();
+    expect(screen.getByLabelText('Back to exercises')).toBeTruthy();
 
     await type('Exercise name', 'Machine hack squat');
     await press('Glutes');

@@ -64,7 +64,7 @@ async function openSettings() {
       settings: SettingsRoute,
       'sign-in': () => <Text>Sign-in screen</Text>,
       setup: () => <Text>Setup screen</Text>,
-      'exercise-settings': () => <Text>Exercise settings screen</Text>,
+      exercises: () => <Text>Exercises screen</Text>,
     },
     { initialUrl: '/settings', wrapper: Providers },
   );
@@ -208,41 +208,21 @@ describe('SettingsScreen preferences', () => {
 });
 
 describe('SettingsScreen exercises', () => {
-  it('filters by the search, counts regardless of it, and clears it', async () => {
+  it('names what the library holds, a personal exercise counted with the standard ones, and opens it', async () => {
     await openSettings();
-    const count = `${store().data.exercises.filter((e) => !e.isRetired).length} exercises available`;
-    expect(screen.getByText(count)).toBeTruthy();
-    expect(screen.queryByLabelText('Clear exercise search')).toBeNull();
+    const standard = store().data.exercises.filter((e) => !e.isRetired).length;
+    expect(screen.getByLabelText(`Exercises · ${standard} exercises available`)).toBeTruthy();
 
-    await fireEvent.changeText(screen.getByLabelText('Search exercises'), 'zzz');
-    expect(screen.getByText('No exercises found')).toBeTruthy();
-    expect(screen.getByText(count)).toBeTruthy();
-
-    await fireEvent.changeText(screen.getByLabelText('Search exercises'), 'db bench');
-    expect(screen.getAllByLabelText(/^Edit /).map((row) => row.props.accessibilityLabel)).toEqual([
-      'Edit Bench press (dumbbell)',
-      'Edit Incline bench press (dumbbell)',
-    ]);
-
-    await press('Clear exercise search');
-    expect(screen.getByLabelText('Search exercises').props.value).toBe('');
-    expect(screen.getAllByLabelText(/^Edit /)).toHaveLength(store().data.exercises.length);
-  });
-
-  it('a row opens the settings of its exercise', async () => {
-    await openSettings();
-    const bench = store().data.exercises.find((e) => e.catalogKey === 'bench-press-barbell')!;
-    await press(`Edit ${bench.name}`);
-    await screen.findByText('Exercise settings screen');
-    expect(app).toHavePathname('/exercise-settings');
-    expect(app).toHaveSearchParams({ id: bench.id, from: 'settings' });
-  });
-
-  it('"Add" opens the exercise settings for a new exercise', async () => {
-    await openSettings();
-    await press('Add a new exercise');
-    await screen.findByText('Exercise settings screen');
-    expect(app).toHaveSearchParams({ from: 'settings' });
+    await act(async () => {
+      await store().createExercise({
+        name: 'Around the world fly',
+        bodyPart: 'Chest',
+        loadType: 'weighted',
+      });
+    });
+    await press(`Exercises · ${standard + 1} exercises available`);
+    await screen.findByText('Exercises screen');
+    expect(app).toHavePathname('/exercises');
   });
 
   it('"Open Program Setup…" opens setup from settings', async () => {

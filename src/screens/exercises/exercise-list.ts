@@ -5,14 +5,8 @@ function activeExercises(exercises: readonly Exercise[]): Exercise[] {
   return exercises.filter((exercise) => !exercise.isRetired);
 }
 
-/** "{n} exercises available", counting every exercise that is not retired, whatever the search. */
-export function availableExercisesLine(exercises: readonly Exercise[]): string {
-  const count = activeExercises(exercises).length;
-  return `${count} ${count === 1 ? 'exercise' : 'exercises'} available`;
-}
-
 /** The exercises matching the search text, best rank first, then by name. */
-export function settingsExerciseRows(exercises: readonly Exercise[], search: string): Exercise[] {
+export function libraryExerciseRows(exercises: readonly Exercise[], search: string): Exercise[] {
   const query = search.trim().toLowerCase();
   return activeExercises(exercises)
     .filter((exercise) => exerciseMatches(exercise, query))

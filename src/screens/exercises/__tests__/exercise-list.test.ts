@@ -1,5 +1,5 @@
 import { initialData, type Exercise } from '../../../domain';
-import { availableExercisesLine, exerciseDetailLine, settingsExerciseRows } from '../exercise-list';
+import { exerciseDetailLine, libraryExerciseRows } from '../exercise-list';
 
 const catalog = initialData('2026-03-02T09:00:00.000Z').exercises;
 const names = (rows: Exercise[]) => rows.map((exercise) => exercise.name);
@@ -12,10 +12,10 @@ const withRetired = catalog.map((exercise) =>
     : exercise,
 );
 
-describe('settingsExerciseRows', () => {
+describe('libraryExerciseRows', () => {
   it('lists every exercise that is not retired, in name order, for an empty or blank search', () => {
     for (const search of ['', '   ']) {
-      const rows = settingsExerciseRows(withRetired, search);
+      const rows = libraryExerciseRows(withRetired, search);
       expect(rows).toHaveLength(catalog.length - 2);
       expect(names(rows)).toEqual(
         names(withRetired.filter((e) => !e.isRetired)).sort((a, b) => a.localeCompare(b)),
@@ -25,7 +25,7 @@ describe('settingsExerciseRows', () => {
   });
 
   it('puts matches by name before matches by muscle, each group by name', () => {
-    const rows = settingsExerciseRows(catalog, '  Chest ');
+    const rows = libraryExerciseRows(catalog, '  Chest ');
     expect(rows[0].name).toBe(byKey('chest-supported-row').name);
     const muscleMatches = names(rows.slice(1, 17));
     expect(muscleMatches).toEqual([...muscleMatches].sort((a, b) => a.localeCompare(b)));
@@ -33,14 +33,7 @@ describe('settingsExerciseRows', () => {
   });
 
   it('finds nothing for a search no exercise answers', () => {
-    expect(settingsExerciseRows(catalog, 'zzz')).toEqual([]);
-  });
-});
-
-describe('availableExercisesLine', () => {
-  it('counts the exercises that are not retired', () => {
-    expect(availableExercisesLine(withRetired)).toBe(`${catalog.length - 2} exercises available`);
-    expect(availableExercisesLine(catalog.slice(0, 1))).toBe('1 exercise available');
+    expect(libraryExerciseRows(catalog, 'zzz')).toEqual([]);
   });
 });
 

@@ -5,8 +5,8 @@ import type { Exercise } from '../../domain';
 import { AppText, ExerciseOrigin, IconBox, metrics, space, usePalette } from '../../ui';
 import { exerciseDetailLine } from './exercise-list';
 
-/** One exercise of the settings list; a press opens its settings. */
-export function SettingsExerciseRow({
+/** One exercise of the library; a press opens its settings. */
+export function LibraryExerciseRow({
   exercise,
   onPress,
 }: {
