@@ -10,7 +10,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openExerciseLibrary } from './support/app';
-import { screenshot } from './support/browser';
+import { baseUrl, screenshot } from './support/browser';
 import { phoneJourneys } from './support/journey';
 import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
 
@@ -67,10 +67,15 @@ async function pushDay(page: Page, sets: [string, string][], records: number[]):
   }
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');
-  // "Done" returns to the tabs below the summary: one tab bar shown, however many workouts came
-  // before.
+  // "Done" returns to the tabs below the summary: one tab bar in the page, shown or not, however
+  // many workouts came before.
   await page.getByRole('tab', { name: 'Home' }).waitFor();
-  assert.equal(await page.getByRole('tablist').count(), 1, 'one tab bar after "Done"');
+  assert.equal(await tabBars(page), 1, 'one tab bar after "Done"');
+}
+
+/** The tab bars in the page, hidden ones too (a second tab navigator stays mounted unseen). */
+function tabBars(page: Page): Promise<number> {
+  return page.getByRole('tablist', { includeHidden: true }).count();
 }
 
 /** The History rows as their labels read, top to bottom. */
@@ -138,6 +143,11 @@ test('three weeks of rising weights: records, history, a corrected and a deleted
     ],
     [2],
   );
+
+  // A returning lifter's start goes on to the same single tab navigator.
+  await page.goto(baseUrl);
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  assert.equal(await tabBars(page), 1, 'one tab bar after a fresh start');
 
   // History: newest first, the two later weeks with their records.
   await tab(page, 'History');

@@ -125,7 +125,7 @@ export function WorkoutDetailScreen({ id }: { id: string }) {
       await WorkoutStore.getState().deleteWorkout(id);
       setDeleteVisible(false);
       if (router.canGoBack()) router.back();
-      else router.replace('/(tabs)/history');
+      else router.dismissTo('/(tabs)/history');
     } catch (error) {
       setDeleting(false);
       throw error;

@@ -106,7 +106,7 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
   const savable = isProgramSavable(state);
 
   useEffect(() => {
-    if (programSaved) router.replace('/(tabs)/workout');
+    if (programSaved) router.dismissTo('/(tabs)/workout');
   }, [programSaved, router]);
 
   useEffect(() => {

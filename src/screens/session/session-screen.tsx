@@ -121,7 +121,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
     }
     // The dialog closes only once the command has answered; a failure leaves it open.
     setCancelVisible(false);
-    if (removed) router.replace('/(tabs)/workout');
+    if (removed) router.dismissTo('/(tabs)/workout');
   }
   const cancelDialog = (
     <ConfirmDialog
@@ -148,7 +148,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
 
   if (loading) return <SessionLoading />;
   if (!session && leaving) return <Screen safeAreaEdges={[]} />;
-  if (!session) return <SessionNotFound onBack={() => router.replace('/(tabs)/workout')} />;
+  if (!session) return <SessionNotFound onBack={() => router.dismissTo('/(tabs)/workout')} />;
   // A finished workout is never logged into again: its address shows its summary.
   if (session.completedAt !== undefined) {
     return <Redirect href={{ pathname: '/session-summary', params: { id } }} />;

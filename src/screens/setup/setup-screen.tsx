@@ -87,7 +87,7 @@ export function SetupScreen({ fromSettings }: SetupScreenProps) {
               label="Start a quick workout"
               icon="bolt"
               variant="secondary"
-              onPress={() => router.replace('/workout')}
+              onPress={() => router.dismissTo('/(tabs)/workout')}
             />
           )}
         </Card>

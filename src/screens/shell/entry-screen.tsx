@@ -1,4 +1,5 @@
-import { Redirect } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useWorkoutStore } from '../../state';
@@ -22,12 +23,26 @@ export function EntryScreen() {
     trainingDayCount,
     hasHistory,
   });
-  if (route) return <Redirect href={route} />;
+  if (route) return <LeaveTo href={route} />;
   return (
     <View style={[styles.screen, { backgroundColor: palette.canvas }]}>
       <ActivityIndicator size="large" color={palette.primary} />
     </View>
   );
+}
+
+/**
+ * Goes on to the route as the entry's redirect. The root stack keeps the tabs below every other
+ * screen, so going back to them reuses that tab navigator: a replace would stack a second one.
+ */
+function LeaveTo({ href }: { href: Href }) {
+  const router = useRouter();
+  useFocusEffect(
+    useCallback(() => {
+      router.dismissTo(href);
+    }, [router, href]),
+  );
+  return null;
 }
 
 const styles = StyleSheet.create({
