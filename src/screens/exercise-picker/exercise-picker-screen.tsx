@@ -49,7 +49,8 @@ const noScores: RecommendationScores = new Map();
 /**
  * Chooses an exercise for a running workout: adds another one, or, given
  * `replaceSessionExerciseId`, substitutes a session exercise that has no set yet. A choice
- * replaces the picker by the session screen with the chosen exercise selected.
+ * returns to the session screen below (or replaces the picker by one) with the chosen exercise
+ * selected.
  */
 export function ExercisePickerScreen({
   sessionId,
@@ -111,7 +112,9 @@ export function ExercisePickerScreen({
     } else {
       await store.addExercise(sessionId, exerciseId);
     }
-    router.replace({ pathname: '/session', params: { id: sessionId, exerciseId } });
+    // Back to the session screen that opened the picker, now showing the choice, instead of a
+    // second one above it; a quick workout's picker, opened from the Workout tab, becomes one.
+    router.dismissTo({ pathname: '/session', params: { id: sessionId, exerciseId } });
   }
 
   async function chooseFromRow(exerciseId: string): Promise<void> {

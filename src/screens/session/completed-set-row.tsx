@@ -117,14 +117,22 @@ export function CompletedSetRow({
   );
 }
 
-/** A planned set not confirmed yet; it cannot be tapped. */
-export function UnconfirmedSetRow({ number, last }: { number: number; last: boolean }) {
+/** A planned set not confirmed yet, with last time's set at its position; it cannot be tapped. */
+export function UnconfirmedSetRow({
+  number,
+  lastTime,
+  last,
+}: {
+  number: number;
+  lastTime: string | undefined;
+  last: boolean;
+}) {
   const palette = usePalette();
   return (
     <BlockSegment last={last}>
       <View
         accessible
-        accessibilityLabel={`Set ${number}, unconfirmed`}
+        accessibilityLabel={`Set ${number}, unconfirmed${lastTime ? `. ${lastTime}` : ''}`}
         style={[styles.row, styles.unconfirmed, { borderColor: palette.border }]}
       >
         <View style={[styles.badge, { borderColor: palette.border, borderWidth: 1 }]}>
@@ -132,9 +140,16 @@ export function UnconfirmedSetRow({ number, last }: { number: number; last: bool
             {number}
           </AppText>
         </View>
-        <AppText size="base" tone="textMuted" style={styles.grow}>
-          Unconfirmed
-        </AppText>
+        <View style={styles.grow}>
+          <AppText size="base" tone="textMuted">
+            Unconfirmed
+          </AppText>
+          {lastTime ? (
+            <AppText size="sm" tone="textMuted" tabular>
+              {lastTime}
+            </AppText>
+          ) : null}
+        </View>
       </View>
     </BlockSegment>
   );

@@ -25,6 +25,9 @@ export interface ExerciseMenuProps {
   canMoveUp: boolean;
   canMoveDown: boolean;
   hasNext: boolean;
+  /** Whether the exercise has a confirmed set to take back. */
+  canUndo: boolean;
+  onUndo: () => Promise<unknown>;
   onRemove: () => Promise<unknown>;
   onMoveUp: () => Promise<unknown>;
   onMoveDown: () => Promise<unknown>;
@@ -44,16 +47,19 @@ export function ExerciseMenu(props: ExerciseMenuProps) {
     setOpen(false);
     await action();
   };
-  const items: { label: string; icon: IconName; run: () => Promise<unknown> }[] = [
-    {
-      label: 'Remove from workout',
-      icon: 'delete-outline',
-      run: async () => {
-        setOpen(false);
-        setAsking(true);
-      },
+  const items: { label: string; icon: IconName; run: () => Promise<unknown> }[] = [];
+  // Here, and not under the form, so that a thumb on "Confirm set" never takes a set back.
+  if (props.canUndo) {
+    items.push({ label: 'Undo last set', icon: 'undo', run: choose(props.onUndo) });
+  }
+  items.push({
+    label: 'Remove from workout',
+    icon: 'delete-outline',
+    run: async () => {
+      setOpen(false);
+      setAsking(true);
     },
-  ];
+  });
   if (props.canMoveUp)
     items.push({ label: 'Move up', icon: 'arrow-upward', run: choose(props.onMoveUp) });
   if (props.canMoveDown) {

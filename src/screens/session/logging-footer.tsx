@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, space, usePalette } from '../../ui';
 import { BlockSegment, UnconfirmedSetRow } from './completed-set-row';
+import type { UnconfirmedRow } from './view-model';
 
 export interface LoggingFooterProps {
-  /** Numbers of the selected exercise's planned sets not confirmed yet. */
-  unconfirmedNumbers: readonly number[];
+  /** The selected exercise's planned sets not confirmed yet. */
+  unconfirmedRows: readonly UnconfirmedRow[];
   /** The continue strip: the exercise is complete and the form hidden. */
   showStrip: boolean;
   /** Offers "Next": another exercise is still incomplete. */
   hasNext: boolean;
   /** The set form, when shown. */
   form: ReactNode;
-  canUndo: boolean;
   canSubstitute: boolean;
   /** Whether any exercise of the workout has a confirmed set (finish instead of cancel). */
   anySet: boolean;
@@ -23,7 +23,6 @@ export interface LoggingFooterProps {
   workoutNote: ReactNode;
   onAddSet: () => void;
   onNext: () => void;
-  onUndo: () => Promise<unknown>;
   onSubstitute: () => void;
   onAddExercise: () => void;
   onFinish: () => Promise<void>;
@@ -32,16 +31,19 @@ export interface LoggingFooterProps {
 /** Everything after the confirmed set rows, in the logging view's order. */
 export function LoggingFooter(props: LoggingFooterProps) {
   const palette = usePalette();
-  const { unconfirmedNumbers, showStrip } = props;
+  const { unconfirmedRows, showStrip } = props;
+  const continuesBlock = unconfirmedRows.length > 0 || showStrip;
   return (
-    <View style={styles.footer}>
-      {unconfirmedNumbers.length > 0 || showStrip ? (
+    // Without rows of its own, the footer starts below a closed block and keeps its distance.
+    <View style={[styles.footer, continuesBlock ? undefined : styles.apart]}>
+      {continuesBlock ? (
         <View>
-          {unconfirmedNumbers.map((number, index) => (
+          {unconfirmedRows.map((row, index) => (
             <UnconfirmedSetRow
-              key={number}
-              number={number}
-              last={!showStrip && index === unconfirmedNumbers.length - 1}
+              key={row.number}
+              number={row.number}
+              lastTime={row.lastTime}
+              last={!showStrip && index === unconfirmedRows.length - 1}
             />
           ))}
           {showStrip ? (
@@ -71,10 +73,6 @@ export function LoggingFooter(props: LoggingFooterProps) {
       ) : null}
 
       {props.form}
-
-      {props.canUndo ? (
-        <Button label="Undo last set" variant="ghost" onPress={props.onUndo} />
-      ) : null}
 
       <View style={[styles.divider, { backgroundColor: palette.border }]} />
 
@@ -110,6 +108,7 @@ export function LoggingFooter(props: LoggingFooterProps) {
 
 const styles = StyleSheet.create({
   footer: { gap: space(4) },
+  apart: { paddingTop: space(4) },
   strip: { flexDirection: 'row', gap: space(3) },
   grow: { flex: 1 },
   divider: { height: 1 },

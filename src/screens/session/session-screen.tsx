@@ -1,5 +1,5 @@
-import { Redirect, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { Redirect, useNavigation, useRouter } from 'expo-router';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import {
@@ -30,6 +30,7 @@ import {
   useFadeTracker,
 } from '../../ui';
 import { CompletedSetRow } from './completed-set-row';
+import { ElapsedTime } from './elapsed-time';
 import { ExerciseBar } from './exercise-bar';
 import { LoggingFooter } from './logging-footer';
 import { NoteEditor } from './note-editor';
@@ -87,6 +88,13 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const { document, session, day, loading, selectedIndex, select, view, form, setForm, refill } =
     useSessionView(id, exerciseId);
   const records = useSessionRecordsQuery(id).data;
+  const navigation = useNavigation();
+  const startedAt = session?.completedAt === undefined ? session?.startedAt : undefined;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: startedAt ? () => <ElapsedTime startedAt={startedAt} /> : undefined,
+    });
+  }, [navigation, startedAt]);
   const [extraSetFor, setExtraSetFor] = useState<string>();
   /** The kind chosen for the next set of each exercise, kept until changed. */
   const [kinds, setKinds] = useState<Record<string, SetKind>>({});
@@ -209,7 +217,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const showStrip = view.complete && !showForm;
   const next = nextIncompleteIndex(session.exercises, selectedIndex, day);
   const finish = finishState(session, day);
-  const lastRowIsEnd = !showStrip && view.unconfirmedNumbers.length === 0;
+  const lastRowIsEnd = !showStrip && view.unconfirmedRows.length === 0;
 
   const startEditing = (set: WorkoutSet, marker: string) => {
     edit((state) => editSet(state, set));
@@ -331,6 +339,10 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       onAddRpe={() => edit(addRpe)}
       onRpeStep={(direction) => edit((state) => stepRpe(state, direction))}
       onSubmit={submit}
+      onCancelEdit={() => {
+        refill();
+        announce(`Set ${markers[editedIndex]} left unchanged`);
+      }}
       belowWeight={
         isBarbell(exercise) ? (
           <PlateLine
@@ -428,7 +440,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
             selectedIndex={selectedIndex}
             confirmedCount={confirmedCount}
             started={startedOfPlanned(session, day)}
-            open={confirmedCount > 0 || view.unconfirmedNumbers.length > 0}
+            open={confirmedCount > 0 || view.unconfirmedRows.length > 0}
             onSelect={select}
           >
             <ExerciseBar
@@ -439,6 +451,8 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
               canMoveUp={moves.up !== undefined}
               canMoveDown={moves.down !== undefined}
               hasNext={selectedIndex < session.exercises.length - 1}
+              canUndo={confirmedCount > 0}
+              onUndo={() => store().removeLastSet(id, sessionExercise.id)}
               note={sessionExercise.note}
               onSaveNote={(text) =>
                 store().setNote(id, { sessionExerciseId: sessionExercise.id }, text)
@@ -468,18 +482,16 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
         )}
         ListFooterComponent={
           <LoggingFooter
-            unconfirmedNumbers={view.unconfirmedNumbers}
+            unconfirmedRows={view.unconfirmedRows}
             showStrip={showStrip}
             hasNext={next !== undefined}
             form={formArea}
-            canUndo={confirmedCount > 0}
             canSubstitute={confirmedCount === 0}
             anySet={anySet}
             early={finish.early}
             cancelButton={cancelButton}
             onAddSet={() => setExtraSetFor(sessionExercise.id)}
             onNext={() => next !== undefined && select(next)}
-            onUndo={() => store().removeLastSet(id, sessionExercise.id)}
             onSubstitute={() =>
               pushPicker({
                 activeExerciseId: exercise.id,

@@ -44,6 +44,8 @@ export interface SetFormProps {
   onAddRpe: () => void;
   onRpeStep: (direction: 1 | -1) => void;
   onSubmit: () => Promise<void>;
+  /** Ends the editing of a confirmed set, leaving it as it was. */
+  onCancelEdit: () => void;
   /** Under the weight field: the plates of a barbell's load. */
   belowWeight?: ReactNode;
   /** Above the submit button: the set kind's chips, and the note of a set being edited. */
@@ -180,6 +182,7 @@ export function SetForm(props: SetFormProps) {
           icon={editing ? 'save' : 'check'}
           onPress={props.onSubmit}
         />
+        {editing ? <Button label="Cancel" variant="ghost" onPress={props.onCancelEdit} /> : null}
       </Card>
     </View>
   );

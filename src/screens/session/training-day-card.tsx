@@ -173,10 +173,13 @@ export function TrainingDayCard({
 
 const styles = StyleSheet.create({
   card: { borderWidth: 2, gap: space(3) },
+  // The card's own `borderRadius` is replaced outright: on the web a corner's longhand cannot
+  // undo a shorthand given apart from it.
   open: {
     borderBottomWidth: 0,
-    borderBottomLeftRadius: 0,
-    borderBottomRightRadius: 0,
+    borderRadius: 0,
+    borderTopLeftRadius: metrics.cardRadius,
+    borderTopRightRadius: metrics.cardRadius,
     paddingBottom: space(3),
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space(3) },

@@ -292,6 +292,23 @@ export function setRow(
   };
 }
 
+// ---- The header ----
+
+/**
+ * The time since the workout started as "m:ss", and "h:mm:ss" from the first hour; a start
+ * later than now (another device's clock) reads as "0:00".
+ */
+export function elapsedText(startedAt: string, nowMs: number): string {
+  const started = Date.parse(startedAt);
+  const seconds = Number.isFinite(started) ? Math.max(0, Math.floor((nowMs - started) / 1000)) : 0;
+  const two = (value: number) => String(value).padStart(2, '0');
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor(seconds / 60) % 60;
+  return hours > 0
+    ? `${hours}:${two(minutes)}:${two(seconds % 60)}`
+    : `${minutes}:${two(seconds % 60)}`;
+}
+
 // ---- Finishing ----
 
 export interface FinishState {
@@ -367,6 +384,27 @@ export function formKey(parts: {
 
 // ---- The selected exercise, derived ----
 
+export interface UnconfirmedRow {
+  /** The set's number among the working sets. */
+  number: number;
+  /** "Last time: …", when an earlier workout reached this working set. */
+  lastTime?: string;
+}
+
+/**
+ * "Last time: {set}" of the set at a planned set's working position in the last workout that
+ * reached it (warm-ups hold no position), in the unit chosen now; reps after a load stand bare:
+ * "60 kg × 8".
+ */
+export function lastTimeText(
+  set: WorkoutSet | null | undefined,
+  exercise: Pick<Exercise, 'loadType' | 'trackingType'>,
+  unit: WeightUnit,
+): string | undefined {
+  if (!set) return undefined;
+  return `Last time: ${formatSet(set, exercise, unit).replace(/ × (\d+) reps$/, ' × $1')}`;
+}
+
 export interface SelectedExercise {
   index: number;
   sessionExercise: SessionExercise;
@@ -384,8 +422,8 @@ export interface SelectedExercise {
   weightStepGrams: number;
   goal: SetGoal | undefined;
   complete: boolean;
-  /** Numbers of the planned sets not confirmed yet. */
-  unconfirmedNumbers: number[];
+  /** The planned sets not confirmed yet, each with what was lifted at its position last time. */
+  unconfirmedRows: UnconfirmedRow[];
   formKey: string;
 }
 
@@ -410,9 +448,10 @@ export function selectedExercise(
   const workingCount = working.length;
   const tracking = trackingTypeFor(exercise);
   const planned = entry?.setCount ?? 0;
-  const unconfirmedNumbers: number[] = [];
+  const unconfirmedRows: UnconfirmedRow[] = [];
   for (let number = workingCount + 1; number <= planned; number += 1) {
-    unconfirmedNumbers.push(number);
+    const lastTime = exercise ? lastTimeText(previous[number - 1], exercise, data.unit) : undefined;
+    unconfirmedRows.push(lastTime === undefined ? { number } : { number, lastTime });
   }
   return {
     index,
@@ -430,7 +469,7 @@ export function selectedExercise(
       ? nextSetGoal(coachingFor(exercise, entry), previous, workingCount, exercise, data.unit)
       : undefined,
     complete: isComplete(sessionExercise, day),
-    unconfirmedNumbers,
+    unconfirmedRows,
     formKey: formKey({
       sessionExerciseId: sessionExercise.id,
       exerciseId: exercise?.id ?? sessionExercise.exerciseId,

@@ -1,9 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { metrics, space } from '../theme/metrics';
-import { usePalette } from '../theme/theme-context';
+import { usePalette, useTextSizeMode } from '../theme/theme-context';
+import { scaledTextMetrics } from '../theme/typography';
 import { AppText, AppTextInput } from './app-text';
+import { fittedFontSize } from './fit-digits';
 
 export interface StepperProps {
   label: string;
@@ -22,7 +25,10 @@ export interface StepperProps {
   testID?: string;
 }
 
-/** A labelled numeric field with minus and plus buttons; it holds no state. */
+/**
+ * A labelled numeric field with minus and plus buttons; it holds no state but its field's width,
+ * at which a long value is drawn smaller so that every digit stays in view.
+ */
 export function Stepper({
   label,
   value,
@@ -36,6 +42,9 @@ export function Stepper({
   testID,
 }: StepperProps) {
   const palette = usePalette();
+  const { fontSize } = scaledTextMetrics(useTextSizeMode(), { size: '4xl', input: true });
+  const [fieldWidth, setFieldWidth] = useState<number>();
+  const fitted = fittedFontSize(value, fieldWidth, fontSize);
   const stepButton = (name: 'remove' | 'add', accessibilityLabel: string, onPress: () => void) => (
     <Pressable
       role="button"
@@ -73,7 +82,8 @@ export function Stepper({
           onChangeText={onChangeValue}
           onFocus={onFocus}
           onBlur={onBlur}
-          style={styles.input}
+          onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
+          style={[styles.input, fitted < fontSize ? { fontSize: fitted } : undefined]}
         />
       </View>
       <View style={styles.buttons}>

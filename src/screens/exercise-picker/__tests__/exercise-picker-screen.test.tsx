@@ -47,8 +47,12 @@ async function finishedChestWorkout(next: string) {
   clock.advance(60_000);
 }
 
-/** The picker pushed on top of a start screen, as the session screen opens it. */
-async function openPicker(params: Record<string, string>, session = SessionStub) {
+/** The picker pushed on top of a start screen (and a screen `below` it), as the session screen opens it. */
+async function openPicker(
+  params: Record<string, string>,
+  session = SessionStub,
+  below?: { pathname: '/session'; params: Record<string, string> },
+) {
   app = renderRouter(
     {
       _layout: () => <Stack />,
@@ -59,6 +63,7 @@ async function openPicker(params: Record<string, string>, session = SessionStub)
     { initialUrl: '/', wrapper: AppProviders },
   );
   await (app as unknown as Promise<unknown>);
+  if (below) await act(async () => router.push(below));
   await act(async () => router.push({ pathname: '/exercise-picker', params }));
   await screen.findByLabelText('Search exercises');
 }
@@ -107,6 +112,41 @@ describe('ExercisePickerScreen', () => {
 
     const selected = await screen.findByRole('tab', { selected: true });
     expect(selected.props.accessibilityLabel).toMatch(/^Show Chest fly \(cable\),/);
+  });
+
+  it('returns to the session screen that opened it: one Back leaves the workout after two visits', async () => {
+    const id = await startWorkout('Chest', ['bench-press-barbell', 'chest-dip']);
+    const [bench, dip] = (await readSession(id))!.exercises;
+    await openPicker({ sessionId: id, activeExerciseId: bench.exerciseId }, SessionRoute, {
+      pathname: '/session',
+      params: { id },
+    });
+    await firstRow();
+    await fireEvent.changeText(screen.getByLabelText('Search exercises'), 'chest fl');
+    await fireEvent.press(await screen.findByLabelText('Add Chest fly (cable)'));
+    await screen.findByRole('tab', { selected: true, name: /^Show Chest fly \(cable\),/ });
+
+    // A substitute for the dip, from the same session screen.
+    await act(async () =>
+      router.push({
+        pathname: '/exercise-picker',
+        params: {
+          sessionId: id,
+          activeExerciseId: dip.exerciseId,
+          replaceSessionExerciseId: dip.id,
+        },
+      }),
+    );
+    await firstRow();
+    await fireEvent.changeText(screen.getByLabelText('Search exercises'), 'push-up');
+    const pushUp = exercise('push-up');
+    await fireEvent.press(await screen.findByLabelText(`Replace Chest dip with ${pushUp.name}`));
+    await screen.findByRole('tab', { selected: true, name: /^Show Push-up,/ });
+    expect(app).toHavePathnameWithParams(`/session?id=${id}&exerciseId=${pushUp.id}`);
+
+    await act(async () => router.back());
+    await screen.findByText('Start screen');
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('heads the list with the usual next exercise, marked "Recommended next · "', async () => {

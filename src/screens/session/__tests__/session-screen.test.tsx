@@ -276,6 +276,58 @@ describe('SessionScreen', () => {
     expect(session.exercises[0].sets[1]).toMatchObject({ weightGrams: 50000, reps: 6 });
   });
 
+  it('"Cancel" ends the editing and leaves the set and the next set as they were', async () => {
+    const id = await startPlannedWorkout([
+      { exerciseId: exerciseId('bench-press-barbell'), setCount: 3 },
+    ]);
+    await renderSession(id);
+    await screen.findByRole('button', { name: 'Confirm set 1' });
+    await fireEvent.changeText(field('Weight (kg)'), '60');
+    await press('Confirm set 1');
+    await screen.findByRole('button', { name: 'Confirm set 2' });
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    const before = await stored(id);
+
+    await fireEvent.press(screen.getByLabelText('Set 1, confirmed: 60 kg × 8 reps'));
+    await fireEvent.changeText(field('Weight (kg)'), '70');
+    await fireEvent.changeText(field('Reps'), '3');
+    await press('Cancel');
+    await screen.findByRole('button', { name: 'Confirm set 2' });
+    expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
+    expect(announced()).toContain('Set 1 left unchanged');
+    expect(screen.getByLabelText('Set 1, confirmed: 60 kg × 8 reps')).toBeTruthy();
+    // The next set is prefilled again, not left with the values typed while editing.
+    expect(field('Weight (kg)').props.value).toBe('60');
+    expect(field('Reps').props.value).toBe('8');
+    expect(await stored(id)).toEqual(before);
+  });
+
+  it("under each unconfirmed planned set, shows last time's set at that working position", async () => {
+    const bench = exerciseId('bench-press-barbell');
+    const first = await startPlannedWorkout([{ exerciseId: bench, setCount: 3 }]);
+    const [entry] = (await stored(first)).exercises;
+    await store().confirmSet(first, entry.id, { weightGrams: 20000, reps: 10, kind: 'warmup' });
+    await store().confirmSet(first, entry.id, { weightGrams: 60000, reps: 8 });
+    await store().confirmSet(first, entry.id, { weightGrams: 62500, reps: 6 });
+    await store().finishSession(first);
+    clock.set('2026-03-04T09:00:00.000Z');
+    await store().setUnit('lb');
+
+    const id = await startPlannedWorkout([{ exerciseId: bench, setCount: 3 }]);
+    await renderSession(id);
+    await screen.findByRole('button', { name: 'Confirm set 1' });
+    // Working sets only: the warm-up held no position; set 3 was not reached last time.
+    expect(screen.getByLabelText('Set 1, unconfirmed. Last time: 132.28 lb × 8')).toBeTruthy();
+    expect(screen.getByLabelText('Set 2, unconfirmed. Last time: 137.79 lb × 6')).toBeTruthy();
+    expect(screen.getByLabelText('Set 3, unconfirmed')).toBeTruthy();
+    expect(screen.getByText('Last time: 132.28 lb × 8')).toBeTruthy();
+
+    await press('Confirm set 1');
+    await screen.findByRole('button', { name: 'Confirm set 2' });
+    expect(screen.queryByText('Last time: 132.28 lb × 8')).toBeNull();
+    expect(screen.getByText('Last time: 137.79 lb × 6')).toBeTruthy();
+  });
+
   it('undoing the set being edited ends the editing and prefills the form', async () => {
     const id = await startPlannedWorkout([
       { exerciseId: exerciseId('bench-press-barbell'), setCount: 3 },
@@ -291,7 +343,10 @@ describe('SessionScreen', () => {
 
     await fireEvent.press(screen.getByLabelText('Set 2, confirmed: 65 kg × 8 reps'));
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeTruthy();
-    await press('Undo last set');
+    // "Undo last set" is in the exercise's menu, away from the form's buttons.
+    expect(screen.queryByRole('button', { name: 'Undo last set' })).toBeNull();
+    await press('More for Bench press (barbell)');
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Undo last set' }));
     await screen.findByRole('button', { name: 'Confirm set 2' });
     expect(screen.queryByRole('button', { name: 'Save changes' })).toBeNull();
     expect(screen.queryByLabelText(/^Set 2, confirmed/)).toBeNull();

@@ -40,6 +40,7 @@ import {
   chipGroups,
   chipOrder,
   coachingFor,
+  elapsedText,
   finishAction,
   finishDialogMessage,
   finishState,
@@ -47,6 +48,7 @@ import {
   formVisible,
   initialSelection,
   isComplete,
+  lastTimeText,
   moveTargets,
   nextIncompleteIndex,
   requiredSets,
@@ -146,7 +148,7 @@ describe('completeness and the plan', () => {
       [],
       true,
     );
-    expect(view?.unconfirmedNumbers).toEqual([]);
+    expect(view?.unconfirmedRows).toEqual([]);
   });
 
   it('lists the unconfirmed planned set numbers after the confirmed ones', () => {
@@ -159,8 +161,57 @@ describe('completeness and the plan', () => {
       true,
     );
     expect(view?.confirmedCount).toBe(1);
-    expect(view?.unconfirmedNumbers).toEqual([2, 3, 4]);
+    expect(view?.unconfirmedRows.map((row) => row.number)).toEqual([2, 3, 4]);
     expect(view?.complete).toBe(false);
+  });
+
+  it('gives each unconfirmed row the set at its working position last time, warm-ups aside', () => {
+    // This workout: a warm-up, then working set 1; rows 2 to 4 remain.
+    const current = sessionExercise('se-0', weighted.id, 0);
+    current.sets = [set(0, { kind: 'warmup', weightGrams: 20000 }), set(1)];
+    // Last time by working position: 1, (no set 2 reached by any workout), 3; none at 4.
+    const previous = [
+      set(0, { weightGrams: 60000, reps: 8 }),
+      null,
+      set(2, { weightGrams: 62500, reps: 6 }),
+    ];
+    const rows = (unit: 'kg' | 'lb') =>
+      selectedExercise(
+        { exercises: [weighted], unit, defaultWeightStepGrams: 5000 },
+        session([current]),
+        0,
+        day([4], [weighted.id]),
+        previous,
+        true,
+      )?.unconfirmedRows;
+    expect(rows('kg')).toEqual([
+      { number: 2 },
+      { number: 3, lastTime: 'Last time: 62.5 kg × 6' },
+      { number: 4 },
+    ]);
+    expect(rows('lb')?.[1].lastTime).toBe('Last time: 137.79 lb × 6');
+  });
+
+  it.each([
+    ['weighted reps', weighted, set(0, { weightGrams: 60000, reps: 8 }), 'Last time: 60 kg × 8'],
+    ['bodyweight', bodyweight, set(0, { weightGrams: 0, reps: 12 }), 'Last time: 12 reps'],
+    ['added weight', addedWeight, set(0, { weightGrams: 10000, reps: 5 }), 'Last time: +10 kg × 5'],
+    [
+      'no added weight',
+      addedWeight,
+      set(0, { weightGrams: 0, reps: 5 }),
+      'Last time: No added weight × 5',
+    ],
+    ['seconds', timed, set(0, { reps: undefined, durationSeconds: 45 }), 'Last time: 60 kg × 45 s'],
+    [
+      'metres',
+      distance,
+      set(0, { reps: undefined, distanceMetres: 400 }),
+      'Last time: 60 kg × 400 m',
+    ],
+    ['no set there', weighted, null, undefined],
+  ])('"Last time" of %s', (_case, exercise, previousSet, expected) => {
+    expect(lastTimeText(previousSet, exercise, 'kg')).toBe(expected);
   });
 });
 
@@ -775,5 +826,26 @@ describe('finishing', () => {
     expect(finishDialogMessage(state)).toBe(
       'You still have 1 exercise without any confirmed sets. 1 confirmed set will be saved.',
     );
+  });
+});
+
+describe('elapsed time', () => {
+  const start = '2026-03-02T09:00:00.000Z';
+  const at = (offsetMs: number) => Date.parse(start) + offsetMs;
+  it.each([
+    ['at the start', 0, '0:00'],
+    ['a part second is not yet a second', 999, '0:00'],
+    ['under a minute', 59_000, '0:59'],
+    ['minutes', 12 * 60_000 + 5_000, '12:05'],
+    ['just under the hour', 3_599_999, '59:59'],
+    ['from the hour on, hours first', 3_600_000, '1:00:00'],
+    ['a long day', 26 * 3_600_000 + 61_000, '26:01:01'],
+    ['a start ahead of this clock', -90_000, '0:00'],
+  ])('%s', (_case, offset, expected) => {
+    expect(elapsedText(start, at(offset))).toBe(expected);
+  });
+
+  it('reads an unreadable start as 0:00', () => {
+    expect(elapsedText('not a time', at(60_000))).toBe('0:00');
   });
 });
