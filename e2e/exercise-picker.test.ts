@@ -62,10 +62,12 @@ test('a lifter adds an exercise found by part of its name, then substitutes one 
   await fly.click();
 
   // The session screen, on the chosen exercise.
-  await page.waitForURL((url) => url.pathname === '/session');
+  // The session screen below takes the choice as its new parameters.
+  await page.waitForURL(
+    (url) => url.pathname === '/session' && url.searchParams.get('exerciseId') !== null,
+  );
   const added = new URL(page.url());
   assert.equal(added.searchParams.get('id'), sessionId);
-  assert.ok(added.searchParams.get('exerciseId'));
   await chip(page, 'Chest fly (cable)').waitFor();
   await page.getByRole('button', { name: 'Confirm set 1', exact: true }).waitFor();
   assert.match((await selectedChipName(page)) ?? '', /^Show Chest fly \(cable\),/);
@@ -102,6 +104,11 @@ test('a lifter adds an exercise found by part of its name, then substitutes one 
   assert.equal(await chip(page, 'Chest dip').count(), 0);
   await chip(page, 'Bench press (barbell)').waitFor();
   await chip(page, 'Chest fly (cable)').waitFor();
+
+  // Two visits to the picker left one session screen: one "Back" leads to the Workout tab.
+  await page.getByRole('link', { name: 'Back', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/workout');
+  await page.getByRole('button', { name: 'Resume workout', exact: true }).waitFor();
 
   // The picker in dark mode, opened again for the same workout.
   await page.goto(`${baseUrl}/settings`);
@@ -146,6 +153,23 @@ test('a new lifter starts a quick workout without building a program', async () 
     .first()
     .waitFor();
   await screenshot(page, 'exercise-picker-first-exercise');
+
+  // The first exercise: the picker, opened from the Workout tab, gives way to the session screen.
+  await page.getByRole('button', { name: /^Add / }).first().click();
+  await page.waitForURL((url) => url.pathname === '/session');
+  const confirm = page.getByRole('button', { name: 'Confirm set 1', exact: true });
+  await confirm.waitFor();
+  // No planned rows: the "Set 1" tab stands apart from the closed training-day card above it.
+  const card = await page.getByText('No confirmed sets yet.', { exact: true }).boundingBox();
+  const tab = await page.getByText('Set 1', { exact: true }).boundingBox();
+  assert.ok(card && tab);
+  assert.ok(tab.y - (card.y + card.height) >= 24, 'the set tab keeps its distance from the card');
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 300);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'session-quick-first-set');
+  await page.getByRole('link', { name: 'Back', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/workout');
 
   await finish();
 });

@@ -276,7 +276,8 @@ test('a lifter lives the first weeks: program, workouts, settings, reloads and a
   await page
     .getByRole('button', { name: upper['Bench press (barbell)'][1], exact: true })
     .waitFor();
-  await page.getByRole('button', { name: 'Undo last set', exact: true }).click();
+  await page.getByRole('button', { name: 'More for Bench press (barbell)', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Undo last set', exact: true }).click();
   upper['Bench press (barbell)'].pop();
   await page.getByLabel('Set 3, unconfirmed').waitFor();
   await reloadSession(page, upper);

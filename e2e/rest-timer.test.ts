@@ -10,13 +10,15 @@ import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/p
 
 const openPhone = phoneJourneys();
 const bench = 'Bench press (barbell)';
+/** The rest bar; the header's elapsed time is a timer too. */
+const restBar = (page: Page) => page.getByRole('timer').filter({ hasText: /^Rest/ });
 
 /**
  * The rest bar's seconds left. The page's clock runs while the journey acts, so a step may
  * take a second or two of it; the figure is checked to within `slack` seconds below.
  */
 async function expectRestLeft(page: Page, seconds: number, slack = 4) {
-  const text = page.getByRole('timer').getByText(/^Rest \d+:\d\d$/);
+  const text = restBar(page).getByText(/^Rest \d+:\d\d$/);
   const within = (left: number) => left <= seconds && left >= seconds - slack;
   // The bar redraws once a second, so a rest just restarted may still show the old time.
   let left = Number.NaN;
@@ -61,7 +63,7 @@ test('a rest counts down from the confirm, survives a reload, and follows the se
   await page.getByRole('tab', { name: 'Workout' }).click();
   await page.getByRole('button', { name: 'Start Push', exact: true }).first().click();
   await page.waitForURL((url) => url.pathname === '/session');
-  assert.equal(await page.getByRole('timer').count(), 0);
+  assert.equal(await restBar(page).count(), 0);
 
   // The default 90 s rest starts at the confirm.
   await confirmSet(page, 1);
@@ -82,11 +84,11 @@ test('a rest counts down from the confirm, survives a reload, and follows the se
   await expectRestLeft(page, 45, 8);
 
   await page.clock.fastForward(50_000);
-  await page.getByRole('timer').getByText('Rest over', { exact: true }).waitFor();
+  await restBar(page).getByText('Rest over', { exact: true }).waitFor();
   await screenshot(page, 'rest-timer-over');
   // "Rest over" goes after 10 s.
   await page.clock.fastForward(11_000);
-  await page.getByRole('timer').waitFor({ state: 'detached' });
+  await restBar(page).waitFor({ state: 'detached' });
 
   // Off in Settings: a confirm starts no rest.
   await toSettings(page);
@@ -100,7 +102,7 @@ test('a rest counts down from the confirm, survives a reload, and follows the se
   await resume(page);
   await confirmSet(page, 2);
   await page.getByRole('button', { name: 'Confirm set 3', exact: true }).waitFor();
-  assert.equal(await page.getByRole('timer').count(), 0);
+  assert.equal(await restBar(page).count(), 0);
 
   // On again, and the bench press with its own 180 s.
   await toSettings(page);
@@ -127,6 +129,6 @@ test('a rest counts down from the confirm, survives a reload, and follows the se
   await confirmSet(page, 4);
   await expectRestLeft(page, 180);
   await page.getByRole('button', { name: 'Skip rest', exact: true }).click();
-  await page.getByRole('timer').waitFor({ state: 'detached' });
+  await restBar(page).waitFor({ state: 'detached' });
   await finish();
 });

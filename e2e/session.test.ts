@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { chooseRadio } from './support/app';
 import { launchBrowser, phone, screenshot, watchErrors } from './support/browser';
 import {
   buildProgram,
@@ -27,6 +28,23 @@ const setRow = (page: Page, label: string) =>
 async function typeSet(page: Page, weight: string, reps: string) {
   await page.getByLabel('Weight (kg)', { exact: true }).fill(weight);
   await page.getByLabel('Reps', { exact: true }).fill(reps);
+}
+
+async function scrollToTop(page: Page) {
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, -4000);
+  await page.waitForTimeout(300);
+}
+
+/** The bottom corners of the training-day card, whose bottom edge the set rows continue. */
+async function joinCorners(page: Page): Promise<string[]> {
+  return page.getByText('Completed sets', { exact: true }).evaluate((node) => {
+    let card: Element | null = node;
+    while (card && getComputedStyle(card).borderTopWidth !== '2px') card = card.parentElement;
+    if (!card) return [];
+    const style = getComputedStyle(card);
+    return [style.borderBottomLeftRadius, style.borderBottomRightRadius];
+  });
 }
 
 /** The last of the buttons with this name: the dialog's, drawn above the screen's. */
@@ -74,6 +92,12 @@ test('a lifter logs a program day set by set, finishes early and finds it on Hom
   await page.getByRole('button', { name: 'Confirm set 3', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Finish training day early', exact: true }).waitFor();
   await screenshot(page, 'session-logging-light');
+  // The header counts the workout's time.
+  await page.getByLabel(/^Elapsed time \d+:\d\d$/).waitFor();
+  await scrollToTop(page);
+  await screenshot(page, 'session-top-light');
+  // The training-day card runs on into the set rows with square corners where they join.
+  assert.deepEqual(await joinCorners(page), ['0px', '0px']);
 
   // The same view in dark mode, chosen in Settings; "Resume workout" leads back.
   async function chooseAppearance(label: string) {
@@ -97,6 +121,8 @@ test('a lifter logs a program day set by set, finishes early and finds it on Hom
     'rgb(239, 246, 255)',
   );
   await screenshot(page, 'session-logging-dark');
+  await scrollToTop(page);
+  await screenshot(page, 'session-top-dark');
   // The closing button's label is the dark palette's text on the accent (#07111F), which reads
   // at 7:1 where white read 2.5:1.
   const finish = page.getByRole('button', { name: 'Finish training day early', exact: true });
@@ -122,8 +148,18 @@ test('a lifter logs a program day set by set, finishes early and finds it on Hom
   await setRow(page, 'Set 1, confirmed: 62.5 kg × 10 reps').waitFor();
   await page.getByRole('button', { name: 'Confirm set 3', exact: true }).waitFor();
 
-  // Undo set 2, at once and without asking.
-  await page.getByRole('button', { name: 'Undo last set', exact: true }).click();
+  // Editing again, then "Cancel": the set stays as it was and the form is for set 3 again.
+  await setRow(page, 'Set 2, confirmed: 65 kg × 6 reps').click();
+  await page.getByLabel('Reps', { exact: true }).fill('2');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm set 3', exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Save changes', exact: true }).count(), 0);
+  await setRow(page, 'Set 2, confirmed: 65 kg × 6 reps').waitFor();
+
+  // Undo set 2 from the exercise's menu, away from "Confirm set", at once and without asking.
+  assert.equal(await page.getByRole('button', { name: 'Undo last set', exact: true }).count(), 0);
+  await page.getByRole('button', { name: 'More for Bench press (barbell)', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Undo last set', exact: true }).click();
   await page.getByLabel('Set 2, unconfirmed').waitFor();
   assert.equal(await setRow(page, 'Set 2, confirmed: 65 kg × 6 reps').count(), 0);
   await page.getByRole('button', { name: 'Confirm set 2', exact: true }).waitFor();
@@ -167,6 +203,38 @@ test('a lifter logs a program day set by set, finishes early and finds it on Hom
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   // The recent row, named by its texts: the workout's name, then its line.
   await page.getByRole('button', { name: /^Upper ?\d+ exercises/ }).waitFor();
+
+  // Upper again: each planned row shows last time's set at its position, where there was one.
+  await page.getByRole('tab', { name: 'Workout' }).click();
+  await page.getByRole('button', { name: 'Start Upper', exact: true }).first().click();
+  await page.waitForURL((url) => url.pathname === '/session');
+  await page.getByLabel('Set 1, unconfirmed. Last time: 62.5 kg × 10', { exact: true }).waitFor();
+  await page.getByText('Last time: 62.5 kg × 10', { exact: true }).waitFor();
+  for (const n of [2, 3]) await page.getByLabel(`Set ${n}, unconfirmed`, { exact: true }).waitFor();
+
+  // At the huge text size a long weight is drawn smaller and stays whole in its box.
+  await page.getByRole('link', { name: 'Back', exact: true }).click();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  for (const name of ['Dark appearance', 'Huge text size']) await chooseRadio(page, name);
+  await page.getByRole('tab', { name: 'Workout' }).click();
+  await page.getByRole('button', { name: 'Resume workout', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/session');
+  const heavy = page.getByLabel('Weight (kg)', { exact: true });
+  await heavy.fill('102.25');
+  await page.waitForTimeout(200);
+  const fit = await heavy.evaluate((input) => ({
+    scroll: input.scrollWidth,
+    client: input.clientWidth,
+    size: parseFloat(getComputedStyle(input).fontSize),
+  }));
+  const repsSize = await page
+    .getByLabel('Reps', { exact: true })
+    .evaluate((input) => parseFloat(getComputedStyle(input).fontSize));
+  assert.ok(fit.size < repsSize, `102.25 is drawn smaller (${fit.size} < ${repsSize})`);
+  assert.ok(fit.scroll <= fit.client, `102.25 fits (${fit.scroll} ≤ ${fit.client})`);
+  await screenshot(page, 'session-huge-dark-top');
+  await heavy.scrollIntoViewIfNeeded();
+  await screenshot(page, 'session-huge-dark-form');
 
   assert.deepEqual(errors, []);
   await context.close();

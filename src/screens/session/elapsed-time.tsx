@@ -30,5 +30,5 @@ export function ElapsedTime({ startedAt }: { startedAt: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space(1), paddingHorizontal: space(2) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space(1), paddingHorizontal: space(3) },
 });
