@@ -52,11 +52,14 @@ import {
   isSecondTap,
   isValidSet,
   leaveMetric,
+  leaveTime,
   leaveWeight,
   stepMetric,
   stepRpe,
   stepWeight,
+  timeText,
   typeMetric,
+  typeTime,
   typeWeight,
 } from './set-form-model';
 import { TrainingDayCard } from './training-day-card';
@@ -336,6 +339,9 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       onMetricText={(text) => edit((state) => typeMetric(state, text, view.tracking))}
       onMetricBlur={() => setForm((state) => leaveMetric(state, view.tracking))}
       onMetricStep={(direction) => edit((state) => stepMetric(state, view.tracking, direction))}
+      timeText={view.tracking === 'distance' ? timeText(form) : undefined}
+      onTimeText={(text) => edit((state) => typeTime(state, text))}
+      onTimeBlur={() => setForm(leaveTime)}
       onAddRpe={() => edit(addRpe)}
       onRpeStep={(direction) => edit((state) => stepRpe(state, direction))}
       onSubmit={submit}

@@ -10,6 +10,7 @@ import {
   formatLoadValue,
   formatSet,
   keptSetValues,
+  limitProblem,
   prepareSetDraft,
   readLimitedValue,
   setValuesProblem,
@@ -201,6 +202,8 @@ export interface SetFormState {
   typedWeight?: TypedWeight;
   /** The reps, seconds or metres as typed, until the field is left with a readable value. */
   typedMetric?: string;
+  /** A distance set's time as typed, until the field is left with a readable time. */
+  typedTime?: string;
   editedSetId?: string;
 }
 
@@ -263,6 +266,10 @@ export function formProblem(
   }
   if (state.typedMetric !== undefined) {
     const read = readTyped(metricFor(trackingTypeFor(exercise)).field, state.typedMetric, unit);
+    if (read.problem) return read.problem;
+  }
+  if (state.typedTime !== undefined && trackingTypeFor(exercise) === 'distance') {
+    const read = readTypedTime(state.typedTime);
     if (read.problem) return read.problem;
   }
   return setValuesProblem(keptSetValues(exercise, state.values), unit);
@@ -395,4 +402,63 @@ export function weightText(state: SetFormState, unit: WeightUnit): string {
 export function metricText(state: SetFormState, tracking: TrackingType | undefined): string {
   if (state.typedMetric !== undefined) return state.typedMetric;
   return String(state.values[metricFor(tracking).field] ?? 0);
+}
+
+// ---- A distance set's time ----
+
+/** Seconds as "m:ss", and "h:mm:ss" from the first hour on. */
+export function clockText(totalSeconds: number): string {
+  const seconds = Math.max(0, Math.floor(totalSeconds));
+  const two = (value: number) => String(value).padStart(2, '0');
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor(seconds / 60) % 60;
+  return hours > 0
+    ? `${hours}:${two(minutes)}:${two(seconds % 60)}`
+    : `${minutes}:${two(seconds % 60)}`;
+}
+
+const timeProblem = 'Enter the time as minutes and seconds, such as 1:35.';
+
+/**
+ * A typed time: "m:ss", "h:mm:ss" or whole seconds; an empty field is no time. A time of 0, or
+ * one past the longest duration, is named like any other value past its limit.
+ */
+export function readTypedTime(text: string): { seconds?: number; problem?: string } {
+  const trimmed = text.trim();
+  if (trimmed === '') return {};
+  const parts = trimmed.split(':');
+  const readable =
+    parts.length <= 3 &&
+    /^\d+$/.test(parts[0]) &&
+    parts.slice(1).every((part) => /^\d\d$/.test(part) && Number(part) < 60);
+  if (!readable) return { problem: timeProblem };
+  const seconds = parts.reduce((total, part) => total * 60 + Number(part), 0);
+  if (seconds === 0) return { problem: 'Enter a time greater than zero, or leave it empty.' };
+  const problem = limitProblem('durationSeconds', seconds);
+  return problem ? { problem } : { seconds };
+}
+
+/** A time typed into a distance set's field; its seconds go into the form as they become readable. */
+export function typeTime(state: SetFormState, text: string): SetFormState {
+  const { durationSeconds: _time, ...values } = state.values;
+  const { seconds } = readTypedTime(text);
+  return {
+    ...state,
+    typedTime: text,
+    values: seconds === undefined ? values : { ...values, durationSeconds: seconds },
+  };
+}
+
+/** Leaving the time field shows the time read, unless the text typed could not be read. */
+export function leaveTime(state: SetFormState): SetFormState {
+  if (state.typedTime === undefined || readTypedTime(state.typedTime).problem) return state;
+  const { typedTime: _typed, ...rest } = state;
+  return rest;
+}
+
+/** What the time field shows: the text typed, else the time as "m:ss", else nothing. */
+export function timeText(state: SetFormState): string {
+  if (state.typedTime !== undefined) return state.typedTime;
+  const seconds = state.values.durationSeconds;
+  return seconds === undefined ? '' : clockText(seconds);
 }

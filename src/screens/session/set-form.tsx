@@ -3,7 +3,17 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Exercise, WeightUnit } from '../../domain';
-import { AppText, Body, Button, Card, Stepper, metrics, space, usePalette } from '../../ui';
+import {
+  AppText,
+  AppTextInput,
+  Body,
+  Button,
+  Card,
+  Stepper,
+  metrics,
+  space,
+  usePalette,
+} from '../../ui';
 import { TabLabel } from './tab-label';
 import {
   formatRpe,
@@ -41,6 +51,10 @@ export interface SetFormProps {
   onMetricText: (text: string) => void;
   onMetricBlur: () => void;
   onMetricStep: (direction: 1 | -1) => void;
+  /** The time field's text for a distance set; undefined for other sets (no field). */
+  timeText?: string;
+  onTimeText: (text: string) => void;
+  onTimeBlur: () => void;
   onAddRpe: () => void;
   onRpeStep: (direction: 1 | -1) => void;
   onSubmit: () => Promise<void>;
@@ -73,6 +87,42 @@ function CoachRow({ coach, onUseTarget }: { coach: CoachLine; onUseTarget: () =>
           onPress={onUseTarget}
         />
       ) : null}
+    </View>
+  );
+}
+
+/** A distance set's optional time, typed as "m:ss". */
+function TimeField({
+  text,
+  onText,
+  onFocus,
+  onBlur,
+}: {
+  text: string;
+  onText: (text: string) => void;
+  onFocus: () => void;
+  onBlur: () => void;
+}) {
+  const palette = usePalette();
+  return (
+    <View style={styles.time}>
+      <AppText size="base" weight="semibold" tone="text" style={styles.grow}>
+        Time (optional)
+      </AppText>
+      <AppTextInput
+        size="xl"
+        weight="bold"
+        tabular
+        align="center"
+        accessibilityLabel="Time"
+        placeholder="m:ss"
+        keyboardType="numbers-and-punctuation"
+        value={text}
+        onChangeText={onText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={[styles.timeInput, { backgroundColor: palette.surfaceAlt }]}
+      />
     </View>
   );
 }
@@ -147,6 +197,14 @@ export function SetForm(props: SetFormProps) {
           />
         </View>
         {exercise.loadType === 'bodyweight' ? null : props.belowWeight}
+        {props.timeText === undefined ? null : (
+          <TimeField
+            text={props.timeText}
+            onText={props.onTimeText}
+            onFocus={props.onFieldFocus}
+            onBlur={props.onTimeBlur}
+          />
+        )}
         {props.problem ? (
           <AppText role="alert" size="sm" weight="semibold" tone="danger">
             {props.problem}
@@ -201,6 +259,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   steppers: { flexDirection: 'row', gap: space(4) },
   rpe: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
+  time: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
+  timeInput: {
+    minWidth: space(24),
+    minHeight: metrics.hitArea,
+    paddingHorizontal: space(3),
+    borderRadius: metrics.controlRadius,
+  },
   rpeValue: { minWidth: space(12) },
   rpeButton: {
     width: metrics.hitArea,

@@ -29,7 +29,7 @@ import {
   type WorkoutSet,
   workingSets,
 } from '../../domain';
-import { formatRpe, metricFor, type Metric } from './set-form-model';
+import { clockText, formatRpe, metricFor, type Metric } from './set-form-model';
 
 // ---- The plan and completeness ----
 
@@ -273,6 +273,19 @@ const kindNames: Record<SetKind, string> = {
   failure: 'Failure set',
 };
 
+/** A set as text; a distance set with its time: "400 m in 1:35". */
+export function setText(
+  set: WorkoutSet,
+  exercise: Pick<Exercise, 'loadType' | 'trackingType'> | undefined,
+  unit: WeightUnit,
+): string {
+  const text = formatSet(set, exercise, unit);
+  const time = set.durationSeconds;
+  return trackingTypeFor(exercise) === 'distance' && time !== undefined && time > 0
+    ? `${text} in ${clockText(time)}`
+    : text;
+}
+
 /** A confirmed set's row: its text and accessibility label. */
 export function setRow(
   set: WorkoutSet,
@@ -280,7 +293,7 @@ export function setRow(
   exercise: Pick<Exercise, 'loadType' | 'trackingType'> | undefined,
   unit: WeightUnit,
 ): { text: string; rpe?: string; accessibilityLabel: string } {
-  const text = formatSet(set, exercise, unit);
+  const text = setText(set, exercise, unit);
   const rpe = set.rpeX2 === undefined ? undefined : `RPE ${formatRpe(set.rpeX2)}`;
   const kind = setKindOf(set);
   const name = kind === 'normal' ? `Set ${marker}` : kindNames[kind];
@@ -300,13 +313,7 @@ export function setRow(
  */
 export function elapsedText(startedAt: string, nowMs: number): string {
   const started = Date.parse(startedAt);
-  const seconds = Number.isFinite(started) ? Math.max(0, Math.floor((nowMs - started) / 1000)) : 0;
-  const two = (value: number) => String(value).padStart(2, '0');
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor(seconds / 60) % 60;
-  return hours > 0
-    ? `${hours}:${two(minutes)}:${two(seconds % 60)}`
-    : `${minutes}:${two(seconds % 60)}`;
+  return clockText(Number.isFinite(started) ? (nowMs - started) / 1000 : 0);
 }
 
 // ---- Finishing ----
@@ -402,7 +409,7 @@ export function lastTimeText(
   unit: WeightUnit,
 ): string | undefined {
   if (!set) return undefined;
-  return `Last time: ${formatSet(set, exercise, unit).replace(/ × (\d+) reps$/, ' × $1')}`;
+  return `Last time: ${setText(set, exercise, unit).replace(/ × (\d+) reps$/, ' × $1')}`;
 }
 
 export interface SelectedExercise {

@@ -356,6 +356,43 @@ describe('SessionScreen', () => {
     expect((await stored(id)).exercises[0].sets).toHaveLength(1);
   });
 
+  it("takes a distance set's optional time, refuses an unreadable one and edits it away", async () => {
+    const id = await startQuickWorkout(['farmers-carry']);
+    await renderSession(id);
+    await screen.findByRole('button', { name: 'Confirm set 1' });
+    await fireEvent.changeText(field('Weight (kg)'), '40');
+    await fireEvent.changeText(field('Metres'), '40');
+    expect(field('Time').props.value).toBe('');
+
+    await fireEvent.changeText(field('Time'), '1:5');
+    expect(screen.getByText('Enter the time as minutes and seconds, such as 1:35.')).toBeTruthy();
+    await press('Confirm set 1');
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Check the set',
+      'Enter the time as minutes and seconds, such as 1:35.',
+    );
+    expect((await stored(id)).exercises[0].sets).toHaveLength(0);
+
+    await fireEvent.changeText(field('Time'), '95');
+    await fireEvent(field('Time'), 'blur');
+    expect(field('Time').props.value).toBe('1:35');
+    await press('Confirm set 1');
+    await screen.findByLabelText('Set 1, confirmed: 40 kg × 40 m in 1:35');
+    expect((await stored(id)).exercises[0].sets[0]).toMatchObject({
+      weightGrams: 40000,
+      distanceMetres: 40,
+      durationSeconds: 95,
+    });
+
+    // Editing shows the time; emptying the field saves the set without one.
+    await fireEvent.press(screen.getByLabelText('Set 1, confirmed: 40 kg × 40 m in 1:35'));
+    expect(field('Time').props.value).toBe('1:35');
+    await fireEvent.changeText(field('Time'), '');
+    await press('Save changes');
+    await screen.findByLabelText('Set 1, confirmed: 40 kg × 40 m');
+    expect((await stored(id)).exercises[0].sets[0].durationSeconds).toBeUndefined();
+  });
+
   it('a double tap on "Confirm set 1" stores one set', async () => {
     const id = await startQuickWorkout(['bench-press-barbell']);
     await renderSession(id);

@@ -10,6 +10,7 @@ import {
 } from '../../../domain';
 import {
   addRpe,
+  clockText,
   coachLine,
   completeSetMessage,
   confirmDraft,
@@ -18,16 +19,20 @@ import {
   isValidSet,
   formProblem,
   leaveMetric,
+  leaveTime,
   leaveWeight,
   metricFor,
   metricText,
   parseTypedDistance,
   parseTypedWeight,
   prefilledForm,
+  readTypedTime,
   stepMetric,
   stepRpe,
   stepWeight,
+  timeText,
   typeMetric,
+  typeTime,
   typeWeight,
   weightLabel,
   weightStepLabels,
@@ -56,6 +61,7 @@ import {
   removeExerciseMessage,
   selectionKey,
   setRow,
+  setText,
   startedOfPlanned,
   weightStepFor,
 } from '../view-model';
@@ -847,5 +853,93 @@ describe('elapsed time', () => {
 
   it('reads an unreadable start as 0:00', () => {
     expect(elapsedText('not a time', at(60_000))).toBe('0:00');
+  });
+});
+
+describe("a distance set's time", () => {
+  it.each([
+    ['empty: no time', '', {}],
+    ['blank: no time', '  ', {}],
+    ['whole seconds', '95', { seconds: 95 }],
+    ['minutes and seconds', '1:35', { seconds: 95 }],
+    ['hours, minutes and seconds', '1:02:03', { seconds: 3723 }],
+    ['the longest duration', '24:00:00', { seconds: 86_400 }],
+    ['past the longest duration', '24:00:01', { problem: 'Enter a duration of at most 24 hours.' }],
+    ['zero', '0:00', { problem: 'Enter a time greater than zero, or leave it empty.' }],
+    [
+      'seconds of 60 or more after a colon',
+      '1:75',
+      { problem: 'Enter the time as minutes and seconds, such as 1:35.' },
+    ],
+    [
+      'one digit after a colon',
+      '1:5',
+      { problem: 'Enter the time as minutes and seconds, such as 1:35.' },
+    ],
+    ['a decimal', '1.5', { problem: 'Enter the time as minutes and seconds, such as 1:35.' }],
+    [
+      'four parts',
+      '1:00:00:00',
+      { problem: 'Enter the time as minutes and seconds, such as 1:35.' },
+    ],
+    ['a sign', '-1:00', { problem: 'Enter the time as minutes and seconds, such as 1:35.' }],
+    ['letters', '1m35', { problem: 'Enter the time as minutes and seconds, such as 1:35.' }],
+  ])('%s', (_case, text, expected) => {
+    expect(readTypedTime(text)).toEqual(expected);
+  });
+
+  it.each([
+    [0, '0:00'],
+    [95, '1:35'],
+    [3599, '59:59'],
+    [3723, '1:02:03'],
+  ])('%d s reads %s', (seconds, text) => {
+    expect(clockText(seconds)).toBe(text);
+  });
+
+  const carry = form({ values: { weightGrams: 40000, distanceMetres: 40 } });
+
+  it('keeps the text as typed, takes the seconds once readable and shows "m:ss" after leaving', () => {
+    const typing = typeTime(carry, '1:3');
+    expect(timeText(typing)).toBe('1:3');
+    expect(typing.values.durationSeconds).toBeUndefined();
+    expect(formProblem(typing, distance, 'kg')).toBe(
+      'Enter the time as minutes and seconds, such as 1:35.',
+    );
+    // Unreadable: leaving keeps the text and its sentence.
+    expect(leaveTime(typing)).toBe(typing);
+
+    const typed = typeTime(typing, '95');
+    expect(typed.values.durationSeconds).toBe(95);
+    expect(formProblem(typed, distance, 'kg')).toBeUndefined();
+    expect(timeText(leaveTime(typed))).toBe('1:35');
+    expect(isValidSet(distance, typed.values)).toBe(true);
+  });
+
+  it('emptying the field takes the time away, also from a set being edited', () => {
+    const edited = editSet(
+      carry,
+      set(0, { reps: undefined, distanceMetres: 40, durationSeconds: 95 }),
+    );
+    expect(timeText(edited)).toBe('1:35');
+    const cleared = leaveTime(typeTime(edited, ''));
+    expect(timeText(cleared)).toBe('');
+    expect(cleared.values).not.toHaveProperty('durationSeconds');
+    expect(isValidSet(distance, cleared.values)).toBe(true);
+  });
+
+  it('shows the time with the distance, and only for a distance set', () => {
+    const timedCarry = set(0, { reps: undefined, distanceMetres: 40, durationSeconds: 95 });
+    expect(setText(timedCarry, distance, 'kg')).toBe('60 kg × 40 m in 1:35');
+    expect(setText({ ...timedCarry, durationSeconds: undefined }, distance, 'kg')).toBe(
+      '60 kg × 40 m',
+    );
+    expect(setRow(timedCarry, '1', distance, 'kg').accessibilityLabel).toBe(
+      'Set 1, confirmed: 60 kg × 40 m in 1:35',
+    );
+    expect(lastTimeText(timedCarry, distance, 'kg')).toBe('Last time: 60 kg × 40 m in 1:35');
+    expect(setText(set(0, { reps: undefined, durationSeconds: 45 }), timed, 'kg')).toBe(
+      '60 kg × 45 s',
+    );
   });
 });
