@@ -239,3 +239,46 @@ test('a lifter logs a program day set by set, finishes early and finds it on Hom
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a distance set takes its optional time and shows it in its row', async () => {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+
+  await enterOnDeviceMode(page);
+  await page.getByRole('button', { name: 'Start a quick workout', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/workout');
+  await page.getByRole('button', { name: 'Start Full body day', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/exercise-picker');
+  await page.getByLabel('Search exercises', { exact: true }).fill('farmer');
+  await page.getByRole('button', { name: "Add Farmer's carry", exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/session');
+
+  await page.getByLabel('Weight (kg)', { exact: true }).fill('40');
+  await page.getByLabel('Metres', { exact: true }).fill('40');
+  const time = page.getByLabel('Time', { exact: true });
+  await time.fill('1:5');
+  await page.getByText('Enter the time as minutes and seconds, such as 1:35.').waitFor();
+  await time.fill('95');
+  await time.blur();
+  assert.equal(await time.inputValue(), '1:35');
+  await page.getByRole('button', { name: 'Confirm set 1', exact: true }).click();
+  await setRow(page, 'Set 1, confirmed: 40 kg × 40 m in 1:35').waitFor();
+  // One set completes an exercise without a plan; the next set's time starts empty.
+  await page.getByRole('button', { name: 'Add set', exact: true }).click();
+  assert.equal(await time.inputValue(), '');
+  await time.fill('2:10');
+  await screenshot(page, 'session-distance-time');
+  await page.getByRole('link', { name: 'Back', exact: true }).click();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  for (const name of ['Dark appearance', 'Huge text size']) await chooseRadio(page, name);
+  await page.getByRole('tab', { name: 'Workout' }).click();
+  await page.getByRole('button', { name: 'Resume workout', exact: true }).click();
+  await page.getByRole('button', { name: 'Add set', exact: true }).click();
+  await time.fill('12:10');
+  await time.scrollIntoViewIfNeeded();
+  await screenshot(page, 'session-distance-time-huge-dark');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

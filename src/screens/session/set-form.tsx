@@ -260,8 +260,9 @@ const styles = StyleSheet.create({
   steppers: { flexDirection: 'row', gap: space(4) },
   rpe: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
   time: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
+  // A set width: the web's text input would otherwise take the width of 20 characters.
   timeInput: {
-    minWidth: space(24),
+    width: space(28),
     minHeight: metrics.hitArea,
     paddingHorizontal: space(3),
     borderRadius: metrics.controlRadius,
