@@ -21,4 +21,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : resolution;
 };
 
+// Babel's CommonJS transform in place of the bundler's own: its exports are plain assignments
+// and its namespace helper is shared, where the bundler writes a getter per export and a copy of
+// the helper into every module (90 KB of the web bundle). Imports stay live bindings, which
+// the libraries' import cycles need, and tests run on the same transform.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: false },
+});
+
 module.exports = config;
