@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Exercise } from '../../domain';
-import { AppText, ExerciseOrigin, IconBox, metrics, space, usePalette } from '../../ui';
+import { AppText, ExerciseOrigin, IconBox, metrics, space, usePalette, Icon } from '../../ui';
 
 export interface ExerciseChoiceRowProps {
   exercise: Exercise;
@@ -47,7 +46,7 @@ export function ExerciseChoiceRow({
           {detail}
         </AppText>
       </View>
-      <MaterialIcons name={icon} size={24} color={palette.primary} />
+      <Icon name={icon} size={24} color={palette.primary} />
     </Pressable>
   );
 }

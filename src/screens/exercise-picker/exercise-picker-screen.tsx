@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -22,6 +21,7 @@ import {
   space,
   useFadeTracker,
   usePalette,
+  Icon,
 } from '../../ui';
 import { ExerciseChoiceRow } from './exercise-choice-row';
 import {
@@ -164,7 +164,7 @@ export function ExercisePickerScreen({
             },
           ]}
         >
-          <MaterialIcons name="search" size={22} color={palette.textMuted} />
+          <Icon name="search" size={22} color={palette.textMuted} />
           <AppTextInput
             accessibilityLabel="Search exercises"
             placeholder="Search all exercises"

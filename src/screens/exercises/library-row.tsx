@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Exercise } from '../../domain';
-import { AppText, ExerciseOrigin, IconBox, metrics, space, usePalette } from '../../ui';
+import { AppText, ExerciseOrigin, IconBox, metrics, space, usePalette, Icon } from '../../ui';
 import { exerciseDetailLine } from './exercise-list';
 
 /** One exercise of the library; a press opens its settings. */
@@ -36,7 +35,7 @@ export function LibraryExerciseRow({
           {exerciseDetailLine(exercise)}
         </AppText>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={palette.textMuted} />
+      <Icon name="chevron-right" size={24} color={palette.textMuted} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -20,6 +19,7 @@ import {
   space,
   useFadeTracker,
   usePalette,
+  Icon,
 } from '../../ui';
 import { historyItems, historyRowLabel, type HistoryItem, type WorkoutFigures } from './view-model';
 
@@ -65,7 +65,7 @@ function WorkoutRow({
           {[figures.duration, figures.exercises, figures.sets, figures.volume].join(' · ')}
         </AppText>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={palette.textMuted} aria-hidden />
+      <Icon name="chevron-right" size={24} color={palette.textMuted} aria-hidden />
     </Pressable>
   );
 }
@@ -103,7 +103,7 @@ export function HistoryScreen() {
       <Screen style={styles.top}>
         {header}
         <View style={styles.empty}>
-          <MaterialIcons name="history" size={32} color={palette.textMuted} />
+          <Icon name="history" size={32} color={palette.textMuted} />
           <Heading align="center">No finished workouts yet</Heading>
           <Body align="center">Finished workouts appear here.</Body>
         </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { trackingTypeFor, type Exercise, type WeightUnit } from '../../domain';
@@ -12,6 +11,7 @@ import {
   metrics,
   space,
   usePalette,
+  Icon,
 } from '../../ui';
 import type { EditedSetForm, WorkoutEditState } from './edit-model';
 
@@ -152,7 +152,7 @@ export function WorkoutEditForm({
                       }
                       style={styles.delete}
                     >
-                      <MaterialIcons name="delete-outline" size={22} color={palette.danger} />
+                      <Icon name="delete-outline" size={22} color={palette.danger} />
                     </Pressable>
                   </View>
                   <SetKindChips

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
   Title,
   metrics,
   usePalette,
+  Icon,
 } from '../../ui';
 import { formatLongDate, formatShortDate, topSetLine, weekStart } from './view-model';
 
@@ -49,7 +49,7 @@ function FocusCard() {
             <Heading>{active.name}</Heading>
             <Body>{`${active.exercises.length} exercises added`}</Body>
           </View>
-          <MaterialIcons name="timer" size={24} color={palette.danger} />
+          <Icon name="timer" size={24} color={palette.danger} />
         </View>
         <Button
           label="Resume workout"
@@ -126,7 +126,7 @@ function RecentSection({ weekStartTime }: { weekStartTime: string }) {
           style={[styles.recent, { backgroundColor: palette.surface, borderColor: palette.border }]}
         >
           {/* The row is named by its texts, as drawn; the icons add nothing to read. */}
-          <MaterialIcons name="check" size={24} color={palette.primary} aria-hidden />
+          <Icon name="check" size={24} color={palette.primary} aria-hidden />
           <View style={styles.grow}>
             <AppText size="base" weight="semibold" tone="text">
               {last.name}
@@ -134,11 +134,11 @@ function RecentSection({ weekStartTime }: { weekStartTime: string }) {
             <Body>{`${last.exercises.length} exercises · ${formatShortDate(last.startedAt)}`}</Body>
             {topSet ? <Body>{topSet}</Body> : null}
           </View>
-          <MaterialIcons name="chevron-right" size={24} color={palette.textMuted} aria-hidden />
+          <Icon name="chevron-right" size={24} color={palette.textMuted} aria-hidden />
         </Pressable>
       ) : (
         <Card variant="soft" style={styles.empty}>
-          <MaterialIcons name="history" size={24} color={palette.textMuted} />
+          <Icon name="history" size={24} color={palette.textMuted} />
           <Body align="center">Your completed workouts will appear here.</Body>
         </Card>
       )}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
   metrics,
   space,
   usePalette,
+  Icon,
 } from '../../ui';
 import { planSummary, type PlanSummary } from './view-model';
 
@@ -74,7 +74,7 @@ function ProgramCard({ summary, onPress }: { summary: PlanSummary; onPress: () =
       <Card variant="highlight" style={styles.card}>
         <View style={styles.titleRow}>
           <Heading style={styles.grow}>{summary.name}</Heading>
-          <MaterialIcons name="edit" size={22} color={palette.primary} />
+          <Icon name="edit" size={22} color={palette.primary} />
         </View>
         <AppText size="sm" weight="semibold" tone="textMuted">
           {summary.dayCount}

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, FadingHorizontalList, metrics, space, usePalette } from '../../ui';
+import { AppText, FadingHorizontalList, metrics, space, usePalette, Icon } from '../../ui';
 import { dayTabLabel, type DayDraft } from './view-model';
 
 export interface DayTabsProps {
@@ -39,7 +38,7 @@ export function DayTabs({ days, activeKey, onSelect }: DayTabsProps) {
                 },
               ]}
             >
-              <MaterialIcons
+              <Icon
                 name={item.saved ? 'check-circle' : 'edit'}
                 size={18}
                 color={item.saved ? palette.success : palette.textMuted}

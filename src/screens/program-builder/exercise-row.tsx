@@ -1,9 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Exercise } from '../../domain';
-import { AppText, ExerciseOrigin, metrics, space, usePalette } from '../../ui';
+import { AppText, ExerciseOrigin, metrics, space, usePalette, Icon, type IconName } from '../../ui';
 import { exerciseDetailLine, type DraftExercise } from './view-model';
 
 export interface ExerciseRowProps {
@@ -22,7 +20,7 @@ function IconButton({
   label,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
 }) {
@@ -37,7 +35,7 @@ function IconButton({
         { borderColor: palette.border, opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <MaterialIcons name={icon} size={22} color={palette.text} />
+      <Icon name={icon} size={22} color={palette.text} />
     </Pressable>
   );
 }
@@ -77,7 +75,7 @@ export function ExerciseRow({
           onPress={() => onToggle(exercise.id)}
           style={({ pressed }) => [styles.check, { opacity: pressed ? 0.8 : 1 }]}
         >
-          <MaterialIcons
+          <Icon
             name={selected ? 'check-box' : 'check-box-outline-blank'}
             size={24}
             color={selected ? palette.primary : palette.textMuted}

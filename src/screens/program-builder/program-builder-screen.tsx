@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -24,6 +23,7 @@ import {
   space,
   useFadeTracker,
   usePalette,
+  Icon,
 } from '../../ui';
 import { DayTabs } from './day-tabs';
 import { ExerciseRow } from './exercise-row';
@@ -219,7 +219,7 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
 
       {state.savedMessage ? (
         <Card variant="success" style={styles.notice}>
-          <MaterialIcons name="check-circle" size={24} color={palette.success} />
+          <Icon name="check-circle" size={24} color={palette.success} />
           <View style={styles.grow}>
             <AppText weight="bold">Training day saved</AppText>
             <Body>{state.savedMessage}</Body>

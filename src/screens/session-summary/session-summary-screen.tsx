@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import {
   metrics,
   space,
   usePalette,
+  Icon,
 } from '../../ui';
 import { SessionDetail } from './session-detail';
 import { SummaryRecords } from './summary-records';
@@ -68,7 +68,7 @@ export function SessionSummaryScreen({ id }: { id: string }) {
     <ScrollScreen safeAreaEdges={[]} contentContainerStyle={styles.content}>
       <View style={styles.top}>
         <View style={[styles.badge, { backgroundColor: palette.successSoft }]}>
-          <MaterialIcons name="check" size={32} color={palette.success} />
+          <Icon name="check" size={32} color={palette.success} />
         </View>
         <Title align="center">{session.name}</Title>
       </View>
@@ -85,7 +85,7 @@ export function SessionSummaryScreen({ id }: { id: string }) {
       <SummaryRecords session={session} />
       <SessionDetail session={session} exercises={document.exercises} unit={document.unit} />
       <Card variant="success" style={styles.done}>
-        <MaterialIcons name="check-circle" size={24} color={palette.success} />
+        <Icon name="check-circle" size={24} color={palette.success} />
         <Body>Well done!</Body>
       </Card>
       <Button label="Done" onPress={() => router.dismissTo('/(tabs)')} />

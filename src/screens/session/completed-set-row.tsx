@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Exercise, RecordEvent, WeightUnit, WorkoutSet } from '../../domain';
-import { AppText, RecordBadge, metrics, recordWhat, space, usePalette } from '../../ui';
+import { AppText, RecordBadge, metrics, recordWhat, space, usePalette, Icon } from '../../ui';
 import { setRow } from './view-model';
 
 /**
@@ -111,7 +110,7 @@ export function CompletedSetRow({
             {row.rpe}
           </AppText>
         ) : null}
-        <MaterialIcons name="edit" size={20} color={palette.primary} aria-hidden />
+        <Icon name="edit" size={20} color={palette.primary} aria-hidden />
       </Pressable>
     </BlockSegment>
   );

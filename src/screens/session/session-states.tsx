@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Body, Button, Heading, Screen, space, usePalette } from '../../ui';
+import { Body, Button, Heading, Screen, space, usePalette, Icon } from '../../ui';
 
 /** While the workout or the selected exercise's previous sets are read. */
 export function SessionLoading() {
@@ -38,7 +37,7 @@ export function SessionEmpty({
   const palette = usePalette();
   return (
     <Screen safeAreaEdges={[]} style={styles.centred}>
-      <MaterialIcons name="add-circle-outline" size={48} color={palette.primary} />
+      <Icon name="add-circle-outline" size={48} color={palette.primary} />
       <Heading align="center">Add your first exercise</Heading>
       <Body align="center">{`We’ll show ${focus.toLowerCase()} exercises first.`}</Body>
       <View style={styles.actions}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import {
   metrics,
   space,
   usePalette,
+  Icon,
 } from '../../ui';
 import { TabLabel } from './tab-label';
 import {
@@ -71,7 +71,7 @@ function CoachRow({ coach, onUseTarget }: { coach: CoachLine; onUseTarget: () =>
   return (
     <View style={styles.coach}>
       <View accessible accessibilityLabel={coach.accessibilityLabel} style={styles.coachText}>
-        <MaterialIcons name={coach.icon} size={18} color={palette.primary} />
+        <Icon name={coach.icon} size={18} color={palette.primary} />
         <AppText size="sm" tone="textMuted" numberOfLines={3} style={styles.grow}>
           <AppText size="sm" weight="bold" tone="text">
             {coach.lead}
@@ -151,7 +151,7 @@ function RpeButton({
         },
       ]}
     >
-      <MaterialIcons name={icon} size={24} color={palette.text} />
+      <Icon name={icon} size={24} color={palette.text} />
     </Pressable>
   );
 }

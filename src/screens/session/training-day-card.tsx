@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   space,
   usePalette,
   withOpacity,
+  Icon,
 } from '../../ui';
 import { TabLabel } from './tab-label';
 import { chipAccessibilityLabel, chipGroups } from './view-model';
@@ -162,7 +162,7 @@ export function TrainingDayCard({
         </View>
         {open ? null : (
           <View style={styles.emptyRow}>
-            <MaterialIcons name="checklist" size={20} color={palette.textMuted} />
+            <Icon name="checklist" size={20} color={palette.textMuted} />
             <Body>No confirmed sets yet.</Body>
           </View>
         )}

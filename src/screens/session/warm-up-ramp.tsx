@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatLoad, formatLoadValue, type WarmUpStep, type WeightUnit } from '../../domain';
-import { AppText, AppTextInput, Button, Card, metrics, space, usePalette } from '../../ui';
+import { AppText, AppTextInput, Button, Card, metrics, space, usePalette, Icon } from '../../ui';
 import { parseTypedWeight } from './set-form-model';
 
 interface Row {
@@ -87,7 +86,7 @@ export function WarmUpPlanner({ proposed, unit, onAdd, onCancel }: WarmUpPlanner
             onPress={() => setRows((current) => current.filter((_row, at) => at !== index))}
             style={styles.remove}
           >
-            <MaterialIcons name="delete-outline" size={24} color={palette.textMuted} />
+            <Icon name="delete-outline" size={24} color={palette.textMuted} />
           </Pressable>
         </View>
       ))}

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppearanceMode, TextSizeMode } from '../../domain';
-import { AppText, Body, Card, space, usePalette } from '../../ui';
+import { AppText, Body, Card, space, usePalette, Icon } from '../../ui';
 import { appearanceOptions, textSizeRows } from './options';
 import { CardHeader } from './card-header';
 import { OptionTile } from './option-tile';
@@ -33,7 +32,7 @@ export function AppearanceCard({
             checked={option.value === appearanceMode}
             onPress={() => onAppearanceMode(option.value)}
           >
-            <MaterialIcons
+            <Icon
               name={option.icon}
               size={22}
               color={option.value === appearanceMode ? palette.onPrimary : palette.primary}

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWorkoutStore } from '../../state';
-import { AppText, Card, Heading, SettingSwitch, metrics, space, usePalette } from '../../ui';
+import { AppText, Card, Heading, SettingSwitch, metrics, space, usePalette, Icon } from '../../ui';
 import { availableExercisesLine } from './exercise-count';
 
 const ignoreFailure = () => undefined;
@@ -34,12 +33,12 @@ export function ExerciseSection() {
           },
         ]}
       >
-        <MaterialIcons name="fitness-center" size={22} color={palette.primary} />
+        <Icon name="fitness-center" size={22} color={palette.primary} />
         <AppText style={styles.grow}>
           <AppText weight="bold">Exercises</AppText>
           <AppText tone="textMuted"> · {available}</AppText>
         </AppText>
-        <MaterialIcons name="chevron-right" size={24} color={palette.textMuted} />
+        <Icon name="chevron-right" size={24} color={palette.textMuted} />
       </Pressable>
       <Card style={styles.switches}>
         <SettingSwitch

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import {
   metrics,
   space,
   usePalette,
+  Icon,
   type IconName,
 } from '../../ui';
 import { setupTexts } from './setup-texts';
@@ -147,7 +147,7 @@ function CardTitle({
   const palette = usePalette();
   return (
     <View style={styles.cardTitle}>
-      <MaterialIcons name={icon} size={24} color={palette[tone]} />
+      <Icon name={icon} size={24} color={palette[tone]} />
       <Heading style={styles.grow}>{title}</Heading>
     </View>
   );
@@ -163,7 +163,7 @@ function BackToSettings({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       style={({ pressed }) => [styles.back, { opacity: pressed ? 0.7 : 1 }]}
     >
-      <MaterialIcons name="arrow-back" size={22} color={palette.primary} />
+      <Icon name="arrow-back" size={22} color={palette.primary} />
       <AppText weight="semibold" tone="primary">
         Settings
       </AppText>

@@ -1,9 +1,9 @@
+import { Icon } from '../../ui';
 /**
  * The fonts the app draws, in two groups: those of the first screens (the sign-in and setup
  * screens, Home and the tab bar), which the app waits for so that the first screen is drawn once
  * in its own fonts, and the rest, loaded right after it without holding it up.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 // By subpath, so that the bundle carries these five weights and not the whole family.
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
@@ -16,7 +16,7 @@ import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
  * around it moves when it arrives.
  */
 export const firstScreenFonts = {
-  ...MaterialIcons.font,
+  ...Icon.font,
   Inter_400Regular,
   Inter_600SemiBold,
   Inter_700Bold,

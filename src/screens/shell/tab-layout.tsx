@@ -1,11 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Tabs from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { metrics, usePalette, useTextScale } from '../../ui';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { metrics, usePalette, useTextScale, Icon, type IconName } from '../../ui';
 
 const tabs: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Home', icon: 'home' },
@@ -59,7 +55,7 @@ export function TabLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarIcon: ({ color }) => <MaterialIcons name={tab.icon} color={color} size={20} />,
+            tabBarIcon: ({ color }) => <Icon name={tab.icon} color={color} size={20} />,
           }}
         />
       ))}

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../platform';
 import { useAuth } from '../../sync';
-import { AppText, Body, Button, Eyebrow, Screen, Title, metrics, usePalette } from '../../ui';
+import { AppText, Body, Button, Eyebrow, Screen, Title, metrics, usePalette, Icon } from '../../ui';
 
 type Kind = 'local' | 'google';
 
@@ -38,7 +37,7 @@ export function SignInScreen() {
     <Screen safeAreaEdges={['top', 'bottom']} style={styles.layout}>
       <View style={styles.top}>
         <View style={[styles.icon, { backgroundColor: palette.primarySoft }]}>
-          <MaterialIcons name="fitness-center" size={32} color={palette.primary} />
+          <Icon name="fitness-center" size={32} color={palette.primary} />
         </View>
         <Eyebrow>Ostrel</Eyebrow>
         <Title>Track your workouts. See your progress.</Title>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import {
   metrics,
   space,
   usePalette,
+  Icon,
 } from '../../ui';
 import { MonthCalendar } from './month-calendar';
 import { ProgressChart } from './progress-chart';
@@ -79,7 +79,7 @@ function EmptyProgress({ selected }: { selected: boolean }) {
   const palette = usePalette();
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="show-chart" size={32} color={palette.textMuted} />
+      <Icon name="show-chart" size={32} color={palette.textMuted} />
       <Heading align="center">
         {selected ? 'No results in this range' : 'No exercise history yet'}
       </Heading>
@@ -172,7 +172,7 @@ function FrequencyCard({
       accessibilityLabel={`${label}: ${value}`}
       aria-label={`${label}: ${value}`}
     >
-      <MaterialIcons name={icon} size={24} color={palette.primary} />
+      <Icon name={icon} size={24} color={palette.primary} />
       <AppText size="3xl" weight="bold" tone="text" tabular>
         {value}
       </AppText>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -25,6 +24,7 @@ import {
   metrics,
   useFadeTracker,
   usePalette,
+  Icon,
 } from '../../ui';
 import { finishDialogMessage, focusIcons, plannedStart, type StartRequest } from './view-model';
 
@@ -188,7 +188,7 @@ export function WorkoutScreen() {
                   </AppText>
                 </View>
                 <View style={[styles.pill, { backgroundColor: palette.primary }]}>
-                  <MaterialIcons name="play-arrow" size={18} color={palette.onPrimary} />
+                  <Icon name="play-arrow" size={18} color={palette.onPrimary} />
                   <AppText size="sm" weight="bold" color={palette.onPrimary}>
                     Start
                   </AppText>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../kit/icon';
 import { useNavigation } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -23,7 +23,7 @@ export function HeaderBackControl({ label, accessibilityLabel }: HeaderBackContr
       onPress={() => navigation.goBack()}
       style={({ pressed }) => [styles.back, { opacity: pressed ? 0.7 : 1 }]}
     >
-      <MaterialIcons name="arrow-back" size={24} color={palette.primary} />
+      <Icon name="arrow-back" size={24} color={palette.primary} />
       <AppText weight="semibold" tone="primary">
         {label}
       </AppText>

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon, type IconName } from '../kit/icon';
 import { StyleSheet, View } from 'react-native';
 
-import type { IconName } from '../kit/button';
 import { metrics, space } from '../theme/metrics';
 import { usePalette } from '../theme/theme-context';
 
@@ -33,7 +32,7 @@ export function IconBox({
         { width: size, height: size, backgroundColor: background ?? palette.primarySoft },
       ]}
     >
-      <MaterialIcons name={icon} size={iconSize} color={color ?? palette.primary} />
+      <Icon name={icon} size={iconSize} color={color ?? palette.primary} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../kit/icon';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { metrics, space, usePalette } from '../theme';
@@ -26,7 +26,7 @@ export function RecordBadge({
       aria-label={label}
       style={[styles.badge, { backgroundColor: palette.warningSoft }, style]}
     >
-      <MaterialIcons name="emoji-events" size={14} color={palette.text} aria-hidden />
+      <Icon name="emoji-events" size={14} color={palette.text} aria-hidden />
       {/* `text`, as coloured small text on a soft fill would be below 4.5:1. */}
       <AppText size="xs" weight="bold" tone="text" aria-hidden>
         {text}

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Icon, type IconName } from './icon';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,7 +17,6 @@ import { usePalette } from '../theme/theme-context';
 import { AppText } from './app-text';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'soft' | 'danger' | 'ghost';
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface ButtonProps extends Omit<
   PressableProps,
@@ -178,7 +177,7 @@ export function Button({
       {spinning ? (
         <ActivityIndicator size="small" color={content} testID="button-spinner" />
       ) : icon ? (
-        <MaterialIcons name={icon} size={20} color={content} />
+        <Icon name={icon} size={20} color={content} />
       ) : null}
       <View style={styles.labelBox}>
         <AppText size="base" weight="bold" color={content} align="center">

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../theme/palette';
@@ -74,7 +74,7 @@ export function ConfirmDialog({
                 testID="confirm-danger-badge"
                 style={[styles.badge, { borderColor: palette.danger }]}
               >
-                <MaterialIcons name="priority-high" size={24} color={palette.danger} />
+                <Icon name="priority-high" size={24} color={palette.danger} />
               </View>
             ) : null}
             <Heading style={styles.title}>{title}</Heading>

@@ -1,6 +1,7 @@
 export * from './app-text';
 export * from './text-styles';
 export * from './button';
+export * from './icon';
 export * from './card';
 export * from './fade-tracker';
 export * from './scroll-edge-fade';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -59,7 +59,7 @@ export function Stepper({
         },
       ]}
     >
-      <MaterialIcons name={name} size={24} color={palette.text} />
+      <Icon name={name} size={24} color={palette.text} />
     </Pressable>
   );
 

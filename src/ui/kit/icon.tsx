@@ -1,0 +1,88 @@
+/**
+ * The app's icons: Material Icons, with the code points of the glyphs the screens draw. The icon
+ * package's full glyph map (over two thousand names) would weigh 45 KiB in the web bundle; here
+ * the compiler refuses a name that is not listed.
+ */
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
+
+const glyphs = {
+  'accessibility-new': 0xe92c,
+  add: 0xe145,
+  'add-circle-outline': 0xe148,
+  'airline-seat-legroom-extra': 0xe633,
+  'arrow-back': 0xe5c4,
+  'arrow-downward': 0xe5db,
+  'arrow-forward': 0xe5c8,
+  'arrow-upward': 0xe5d8,
+  backup: 0xe864,
+  bolt: 0xea0b,
+  'bookmark-add': 0xe598,
+  'brightness-6': 0xe3ab,
+  'calendar-month': 0xebcc,
+  'calendar-today': 0xe935,
+  check: 0xe5ca,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
+  'check-circle': 0xe86c,
+  checklist: 0xe6b1,
+  'chevron-right': 0xe5cc,
+  close: 0xe5cd,
+  'cloud-done': 0xe2bf,
+  'dark-mode': 0xe51c,
+  'delete-outline': 0xe92e,
+  'directions-run': 0xe566,
+  download: 0xf090,
+  edit: 0xe3c9,
+  'edit-note': 0xe745,
+  'emoji-events': 0xea23,
+  'event-repeat': 0xeb7b,
+  face: 0xe87c,
+  'fitness-center': 0xeb43,
+  flag: 0xe153,
+  history: 0xe889,
+  home: 0xe88a,
+  'import-export': 0xe0c3,
+  insights: 0xf092,
+  'light-mode': 0xe518,
+  'lightbulb-outline': 0xe90f,
+  link: 0xe157,
+  'link-off': 0xe16f,
+  login: 0xea77,
+  logout: 0xe9ba,
+  'more-horiz': 0xe5d3,
+  'note-add': 0xe89c,
+  'phone-android': 0xe324,
+  'play-arrow': 0xe037,
+  'playlist-add': 0xe03b,
+  'priority-high': 0xe645,
+  refresh: 0xe5d5,
+  remove: 0xe15b,
+  restore: 0xe8b3,
+  rowing: 0xe921,
+  save: 0xe161,
+  search: 0xe8b6,
+  'search-off': 0xea76,
+  'self-improvement': 0xea78,
+  settings: 0xe8b8,
+  'settings-brightness': 0xe8bd,
+  'show-chart': 0xe6e1,
+  'sports-gymnastics': 0xebc4,
+  'sports-mma': 0xea2c,
+  straighten: 0xe41c,
+  'swap-horiz': 0xe8d4,
+  sync: 0xe627,
+  'table-chart': 0xe265,
+  timer: 0xe425,
+  'trending-up': 0xe8e5,
+  'upload-file': 0xe9fc,
+};
+
+/** Material Icons, with its font under the family name the icon package gives it. */
+export const Icon = createIconSet(
+  glyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+
+export type IconName = ComponentProps<typeof Icon>['name'];
