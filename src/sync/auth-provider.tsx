@@ -27,7 +27,7 @@ import {
 
 import { secureStorage, type KeyValueStorage } from '../platform';
 import { localPreviewUserId } from '../storage';
-import { cloudClient } from './cloud-client';
+import { cloudClient, cloudConfig } from './cloud-connection';
 
 /** The secure-storage entry of on-device mode; the value "enabled" means it is on. */
 export const localPreviewFlagKey = 'ostrel-local-preview';
@@ -140,9 +140,10 @@ export function AuthProvider({
   browser = WebBrowser,
   linking = Linking,
 }: AuthProviderProps) {
-  // Fixed for the context's life: the cloud client is made once per process.
-  const [auth] = useState<AuthService | null>(() =>
-    givenAuth === undefined ? (cloudClient()?.auth ?? null) : givenAuth,
+  // Fixed for the context's life: the cloud client is made once per process. Undefined while
+  // the client's code loads; the start-up waits for it.
+  const [auth, setAuth] = useState<AuthService | null | undefined>(() =>
+    givenAuth === undefined ? (cloudConfig() ? undefined : null) : givenAuth,
   );
   const [ready, setReady] = useState(false);
   const [session, setSession] = useState<AuthSession | null>(null);
@@ -157,6 +158,20 @@ export function AuthProvider({
   });
 
   useEffect(() => {
+    if (auth !== undefined) return;
+    let mounted = true;
+    // A client that cannot be loaded leaves the app as a build without one.
+    void cloudClient().then(
+      (client) => mounted && setAuth(client?.auth ?? null),
+      () => mounted && setAuth(null),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [auth]);
+
+  useEffect(() => {
+    if (auth === undefined) return;
     let mounted = true;
     const { browser: startBrowser, storage: startStorage } = current.current;
     try {

@@ -1,11 +1,12 @@
 /**
  * The three calls to the cloud backend: pull workout changes, push queued operations, read the
  * standard exercise catalog. Without a cloud client they answer at once, without network use.
+ * Each takes the process's cloud client when none is passed (null: none).
  */
 import type { CatalogExercise } from '../domain';
 import type { Acknowledgement } from '../storage';
 import { catalogExerciseFromCloudRow, parseCatalogRow } from './catalog-row';
-import { cloudClient } from './cloud-client';
+import { cloudClient } from './cloud-connection';
 
 /** What a call reports when it fails. */
 export interface CloudError {
@@ -83,11 +84,17 @@ function record(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
+/** The given client, or the process's when none is given. */
+async function clientOr(given: CloudApiClient | null | undefined): Promise<CloudApiClient | null> {
+  return given === undefined ? cloudClient() : given;
+}
+
 /** The account's changes after the revision, at most 100. */
 export async function pullWorkoutChanges(
   after: number,
-  client: CloudApiClient | null = cloudClient(),
+  given?: CloudApiClient | null,
 ): Promise<PullPage> {
+  const client = await clientOr(given);
   if (!client) return { initialized: false, latestRevision: after, hasMore: false, changes: [] };
   const { data, error } = await client.rpc('pull_workout_changes', {
     p_after: after,
@@ -110,8 +117,9 @@ export async function pullWorkoutChanges(
 /** Pushes the operations; answers the acknowledgements of those the cloud applied. */
 export async function pushWorkoutChanges(
   operations: readonly PushOperation[],
-  client: CloudApiClient | null = cloudClient(),
+  given?: CloudApiClient | null,
 ): Promise<Acknowledgement[]> {
+  const client = await clientOr(given);
   if (!client) return [];
   const { data, error } = await client.rpc('apply_workout_changes', { p_operations: operations });
   if (error) throw failure(error);
@@ -125,8 +133,9 @@ export async function pushWorkoutChanges(
  * A read that fails midway throws, so that no caller takes a part of the catalog for all of it.
  */
 export async function pullExerciseCatalog(
-  client: CloudApiClient | null = cloudClient(),
+  given?: CloudApiClient | null,
 ): Promise<CatalogExercise[] | undefined> {
+  const client = await clientOr(given);
   if (!client) return undefined;
   const entries: CatalogExercise[] = [];
   for (;;) {

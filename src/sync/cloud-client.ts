@@ -1,7 +1,5 @@
 /**
- * The one cloud client of the process, made on first use from the build-time variables
- * EXPO_PUBLIC_SUPABASE_URL and EXPO_PUBLIC_SUPABASE_ANON_KEY; absent when either is missing.
- * It holds the two parts of Supabase the app calls, its auth service and its REST interface
+ * The cloud client: it holds the two parts of Supabase the app calls, its auth service and its REST interface
  * (table reads and remote procedure calls), wired as `@supabase/supabase-js` wires them, without
  * the realtime, storage and functions parts that the app never uses.
  * The auth session (its tokens are secrets) lives in the device's secure storage, or in the
@@ -10,24 +8,8 @@
  */
 import { GoTrueClient } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
-import { AppState, Platform } from 'react-native';
 import { installWebCrypto, secureStorage } from '../platform';
-
-export interface CloudConfig {
-  url: string;
-  anonKey: string;
-}
-
-/** The storage key of the auth session (and, during sign-in, of its PKCE verifier). */
-export const cloudSessionKey = 'ostrel-cloud-session';
-
-/** The build-time configuration, or none when either variable is missing. */
-export function cloudConfig(): CloudConfig | null {
-  // Written out in full: the bundler replaces exactly these expressions at build time.
-  const url = process.env.EXPO_PUBLIC_SUPABASE_URL;
-  const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
-  return url && anonKey ? { url, anonKey } : null;
-}
+import { cloudSessionKey, type CloudConfig } from './cloud-connection';
 
 /** The cloud backend's auth service and its REST calls. */
 export class CloudClient {
@@ -80,23 +62,4 @@ export function createCloudClient(
   transport?: { fetch: typeof fetch },
 ): CloudClient {
   return new CloudClient(config, transport);
-}
-
-let client: CloudClient | null | undefined;
-
-/** The process's cloud client, or null when the build has no cloud configuration. */
-export function cloudClient(): CloudClient | null {
-  if (client === undefined) {
-    const config = cloudConfig();
-    client = config ? createCloudClient(config) : null;
-    if (client && Platform.OS !== 'web') {
-      const auth = client.auth;
-      // Refresh the session's tokens only while the app is in the foreground.
-      AppState.addEventListener('change', (state) => {
-        if (state === 'active') void auth.startAutoRefresh();
-        else void auth.stopAutoRefresh();
-      });
-    }
-  }
-  return client;
 }

@@ -13,14 +13,8 @@ export {
   type PulledChange,
   type PullPage,
 } from './cloud-api';
-export {
-  cloudClient,
-  cloudConfig,
-  createCloudClient,
-  cloudSessionKey,
-  type CloudClient,
-  type CloudConfig,
-} from './cloud-client';
+export { cloudClient, cloudConfig, cloudSessionKey, type CloudConfig } from './cloud-connection';
+export type { CloudClient } from './cloud-client';
 export {
   catalogRowSchema,
   parseCatalogRow,

@@ -20,7 +20,6 @@ import {
   AuthProvider,
   cloudApi,
   cloudMissingMessage,
-  createCloudClient,
   localPreviewFlagKey,
   outsideProviderMessage,
   useAuth,
@@ -30,6 +29,7 @@ import {
   type AuthValue,
   type CloudClient,
 } from '..';
+import { createCloudClient } from '../cloud-client';
 
 jest.mock('expo-secure-store', () =>
   (

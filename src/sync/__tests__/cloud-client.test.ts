@@ -1,10 +1,5 @@
-import {
-  cloudSessionKey,
-  createCloudClient,
-  pullExerciseCatalog,
-  pullWorkoutChanges,
-  pushWorkoutChanges,
-} from '..';
+import { cloudSessionKey, pullExerciseCatalog, pullWorkoutChanges, pushWorkoutChanges } from '..';
+import { createCloudClient } from '../cloud-client';
 import { numberedCatalogRows } from '../../../test/support/cloud-catalog';
 
 // The session store of these tests: an in-memory stand-in for the device's secure storage.
@@ -116,8 +111,8 @@ describe("the cloud calls through Supabase's REST interface", () => {
 });
 
 /** A fresh copy of the module, which reads the build-time variables anew. */
-function loadCloudClient() {
-  return jest.requireActual<typeof import('../cloud-client')>('../cloud-client');
+function loadCloudConnection() {
+  return jest.requireActual<typeof import('../cloud-connection')>('../cloud-connection');
 }
 
 describe('the cloud client', () => {
@@ -167,25 +162,31 @@ describe('the cloud client', () => {
     expect(sent.map((request) => request.headers.get('apikey'))).toEqual(['anon-key', 'anon-key']);
   });
 
-  it('is absent without the build-time variables, and made once with them', () => {
+  it('is absent without the build-time variables, and made once with them', async () => {
     const saved = { ...process.env };
     try {
+      let connection!: ReturnType<typeof loadCloudConnection>;
       jest.isolateModules(() => {
         delete process.env.EXPO_PUBLIC_SUPABASE_URL;
         process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = 'anon-key';
-        const { cloudClient, cloudConfig } = loadCloudClient();
-        expect(cloudConfig()).toBeNull();
-        expect(cloudClient()).toBeNull();
+        connection = loadCloudConnection();
       });
+      expect(connection.cloudConfig()).toBeNull();
+      await expect(connection.cloudClient()).resolves.toBeNull();
       jest.isolateModules(() => {
         process.env.EXPO_PUBLIC_SUPABASE_URL = config.url;
         process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = config.anonKey;
-        const { cloudClient, cloudConfig } = loadCloudClient();
-        expect(cloudConfig()).toEqual(config);
-        const client = cloudClient();
-        expect(client).not.toBeNull();
-        expect(cloudClient()).toBe(client);
+        connection = loadCloudConnection();
       });
+      expect(connection.cloudConfig()).toEqual(config);
+      // Two calls at once share the one client.
+      const [client, again] = await Promise.all([
+        connection.cloudClient(),
+        connection.cloudClient(),
+      ]);
+      expect(client).not.toBeNull();
+      expect(again).toBe(client);
+      await expect(connection.cloudClient()).resolves.toBe(client);
     } finally {
       process.env = saved;
     }

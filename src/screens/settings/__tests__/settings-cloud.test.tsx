@@ -12,10 +12,10 @@ import {
   AuthProvider,
   cloudSessionKey,
   conflictMessage,
-  createCloudClient,
   type AuthService,
   type CloudApiClient,
 } from '../../../sync';
+import { createCloudClient } from '../../../sync/cloud-client';
 import { AppProviders, appStoreOnTempFile } from '../../../../test/support/app-store';
 import { startCloudBackend, type CloudBackend } from '../../../../test/support/cloud-backend';
 import type { TestRepository } from '../../../../test/support/repository';
@@ -33,9 +33,9 @@ const secureValues: Map<string, string> = jest.requireMock('expo-secure-store').
 
 // The app's cloud client is the one of a build configured with the test backend.
 const mockCloud: { client: CloudApiClient | null } = { client: null };
-jest.mock('../../../sync/cloud-client', () => ({
-  ...jest.requireActual('../../../sync/cloud-client'),
-  cloudClient: () => mockCloud.client,
+jest.mock('../../../sync/cloud-connection', () => ({
+  ...jest.requireActual('../../../sync/cloud-connection'),
+  cloudClient: async () => mockCloud.client,
 }));
 
 jest.setTimeout(60_000);
