@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import {
   space,
   useFadeTracker,
   usePalette,
+  Icon,
 } from '../../ui';
 import { libraryExerciseRows } from './exercise-list';
 import { LibraryExerciseRow } from './library-row';
@@ -46,7 +46,7 @@ export function ExercisesScreen() {
       <View
         style={[styles.search, { backgroundColor: palette.surface, borderColor: palette.border }]}
       >
-        <MaterialIcons name="search" size={22} color={palette.textMuted} />
+        <Icon name="search" size={22} color={palette.textMuted} />
         <AppTextInput
           accessibilityLabel="Search exercises"
           placeholder="Search by exercise or focus"
@@ -66,7 +66,7 @@ export function ExercisesScreen() {
             hitSlop={8}
             style={styles.clear}
           >
-            <MaterialIcons name="close" size={20} color={palette.textMuted} />
+            <Icon name="close" size={20} color={palette.textMuted} />
           </Pressable>
         ) : null}
       </View>
@@ -87,7 +87,7 @@ export function ExercisesScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={
           <Card style={styles.empty}>
-            <MaterialIcons name="search-off" size={28} color={palette.textMuted} />
+            <Icon name="search-off" size={28} color={palette.textMuted} />
             <Heading>No exercises found</Heading>
             <Body>Try another name or focus.</Body>
           </Card>

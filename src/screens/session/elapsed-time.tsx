@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { now } from '../../platform';
-import { AppText, space, usePalette } from '../../ui';
+import { AppText, space, usePalette, Icon } from '../../ui';
 import { elapsedText } from './view-model';
 
 const clockMs = () => now().getTime();
@@ -21,7 +20,7 @@ export function ElapsedTime({ startedAt }: { startedAt: string }) {
   const text = elapsedText(startedAt, at);
   return (
     <View role="timer" accessibilityLabel={`Elapsed time ${text}`} style={styles.row}>
-      <MaterialIcons name="timer" size={18} color={palette.textMuted} aria-hidden />
+      <Icon name="timer" size={18} color={palette.textMuted} aria-hidden />
       <AppText size="base" weight="semibold" tone="text" tabular>
         {text}
       </AppText>

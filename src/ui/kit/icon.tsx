@@ -75,6 +75,7 @@ const glyphs = {
   'table-chart': 0xe265,
   timer: 0xe425,
   'trending-up': 0xe8e5,
+  undo: 0xe166,
   'upload-file': 0xe9fc,
 };
 
