@@ -12,6 +12,7 @@ import { after, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { openExerciseLibrary } from './support/app';
 import { accessibilityPass } from './support/axe';
 import { baseUrl, launchBrowser, screenshot, screenshotDir, watchErrors } from './support/browser';
 import { buildProgram, twoDayProgram } from './support/program';
@@ -348,6 +349,10 @@ test('a lifter lives the first weeks: program, workouts, settings, reloads and a
   }
   await rpeOn.waitFor({ state: 'attached' });
   await look(page, 'settings');
+  await openExerciseLibrary(page);
+  await look(page, 'exercises');
+  await page.getByRole('link', { name: 'Back', exact: true }).click();
+  await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
   await page.reload();
   await tab(page, 'Settings');
   for (const [role, name] of [

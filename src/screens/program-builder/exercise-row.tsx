@@ -10,29 +10,37 @@ export interface ExerciseRowProps {
   planned?: DraftExercise;
   /** Position in the day, from 1, when selected. */
   position?: number;
+  /** The number of exercises in the day, for the move controls of a selected row. */
+  dayLength?: number;
   onToggle: (exerciseId: string) => void;
   onEdit: (exerciseId: string) => void;
   onChangeSets: (exerciseId: string, delta: number) => void;
+  onMove: (exerciseId: string, delta: -1 | 1) => void;
 }
 
 function IconButton({
   icon,
   label,
   onPress,
+  disabled = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
+  disabled?: boolean;
 }) {
   const palette = usePalette();
   return (
     <Pressable
       role="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.iconButton,
-        { borderColor: palette.border, opacity: pressed ? 0.7 : 1 },
+        { borderColor: palette.border, opacity: disabled ? 0.4 : pressed ? 0.7 : 1 },
       ]}
     >
       <Icon name={icon} size={22} color={palette.text} />
@@ -45,9 +53,11 @@ export function ExerciseRow({
   exercise,
   planned,
   position,
+  dayLength = 0,
   onToggle,
   onEdit,
   onChangeSets,
+  onMove,
 }: ExerciseRowProps) {
   const palette = usePalette();
   const selected = planned !== undefined;
@@ -96,6 +106,19 @@ export function ExerciseRow({
       </View>
       {selected ? (
         <View style={styles.sets}>
+          <IconButton
+            icon="arrow-upward"
+            label="Move up"
+            disabled={position === 1}
+            onPress={() => onMove(exercise.id, -1)}
+          />
+          <IconButton
+            icon="arrow-downward"
+            label="Move down"
+            disabled={position === dayLength}
+            onPress={() => onMove(exercise.id, 1)}
+          />
+          <View style={styles.grow} />
           <IconButton
             icon="remove"
             label="Decrease planned sets"
@@ -147,4 +170,5 @@ const styles = StyleSheet.create({
     gap: space(2),
   },
   count: { minWidth: space(8) },
+  grow: { flex: 1 },
 });

@@ -96,6 +96,7 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
   const guard = useLeaveGuard(hasUnsavedChanges(state, programSaved));
 
   const day = activeDay(state);
+  const dayIndex = state.dayDrafts.findIndex((d) => d.key === state.activeDayKey);
   const rows = useMemo(
     () => exerciseList(exercises, day, state.exerciseFilter),
     [exercises, day, state.exerciseFilter],
@@ -184,15 +185,32 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
       {day ? (
         <View style={styles.section}>
           {state.dayDrafts.length > 1 ? (
-            <Button
-              label="Remove day"
-              icon="delete-outline"
-              variant="ghost"
-              contentColor={palette.danger}
-              accessibilityLabel="Remove training day"
-              style={styles.start}
-              onPress={() => dispatch({ type: 'requestRemoval' })}
-            />
+            <View style={styles.dayActions}>
+              <Button
+                label="Move up"
+                icon="arrow-upward"
+                variant="ghost"
+                accessibilityLabel="Move training day up"
+                disabled={dayIndex === 0}
+                onPress={() => dispatch({ type: 'moveDay', delta: -1 })}
+              />
+              <Button
+                label="Move down"
+                icon="arrow-downward"
+                variant="ghost"
+                accessibilityLabel="Move training day down"
+                disabled={dayIndex === state.dayDrafts.length - 1}
+                onPress={() => dispatch({ type: 'moveDay', delta: 1 })}
+              />
+              <Button
+                label="Remove day"
+                icon="delete-outline"
+                variant="ghost"
+                contentColor={palette.danger}
+                accessibilityLabel="Remove training day"
+                onPress={() => dispatch({ type: 'requestRemoval' })}
+              />
+            </View>
           ) : null}
           <FieldLabel>Training day name</FieldLabel>
           <AppTextInput
@@ -275,7 +293,7 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
             <Button
               label="Cancel edits"
               variant="ghost"
-              style={styles.grow}
+              style={styles.sharing}
               onPress={() => {
                 dispatch({ type: 'cancelDayEdits' });
                 scrollToTop();
@@ -285,7 +303,7 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
               label={day.saved ? 'Training day saved' : 'Save training day'}
               icon={day.saved ? 'check-circle' : 'bookmark-add'}
               disabled={!dayValid || day.saved}
-              style={styles.grow}
+              style={styles.sharing}
               onPress={() => {
                 dispatch({ type: 'saveActiveDay' });
                 scrollToTop();
@@ -352,7 +370,9 @@ function ProgramBuilder({ programId }: ProgramBuilderScreenProps) {
               exercise={item}
               planned={index >= 0 ? day?.exercises[index] : undefined}
               position={index + 1}
+              dayLength={day?.exercises.length}
               onToggle={(exerciseId) => dispatch({ type: 'toggleExercise', exerciseId })}
+              onMove={(exerciseId, delta) => dispatch({ type: 'moveExercise', exerciseId, delta })}
               onEdit={(id) => openExerciseEditor({ id })}
               onChangeSets={(exerciseId, delta) =>
                 dispatch({ type: 'changeSets', exerciseId, delta })
@@ -396,7 +416,7 @@ const styles = StyleSheet.create({
   section: { gap: space(3) },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
   grow: { flex: 1 },
-  start: { alignSelf: 'flex-start' },
+  dayActions: { flexDirection: 'row', flexWrap: 'wrap', gap: space(2) },
   input: {
     minHeight: metrics.hitArea,
     borderWidth: 1,
@@ -405,6 +425,9 @@ const styles = StyleSheet.create({
   },
   divider: { height: 1 },
   notice: { flexDirection: 'row', alignItems: 'flex-start', gap: space(3) },
-  buttons: { flexDirection: 'row', gap: space(2) },
+  // Each button starts at its label's width and they share what is left; at large text sizes
+  // the second wraps below the first instead of breaking its label.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space(2) },
+  sharing: { flexGrow: 1, flexBasis: 'auto' },
   rowGap: { height: space(2) },
 });

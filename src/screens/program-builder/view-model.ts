@@ -10,6 +10,7 @@ import {
   muscleNames,
   workoutFocuses,
   type Exercise,
+  type PartialCoachingSettings,
   type ProgramSetup,
   type TrainingDay,
   type WorkoutConfiguration,
@@ -28,6 +29,8 @@ export interface DraftExercise {
   id: string;
   /** Planned sets; absent means "sets optional". */
   sets?: number;
+  /** The stored entry's own coaching, kept through edits and moves (not edited here). */
+  coachingOverride?: PartialCoachingSettings;
 }
 
 export interface DayDraft {
@@ -71,9 +74,11 @@ export function dayDraft(position: number, key: string, day?: TrainingDay): DayD
     focus: day.primaryFocus || defaultFocus,
     exercises: [...day.exercises]
       .sort((a, b) => a.order - b.order)
-      .map((entry) =>
-        entry.setCount ? { id: entry.exerciseId, sets: entry.setCount } : { id: entry.exerciseId },
-      ),
+      .map((entry) => ({
+        id: entry.exerciseId,
+        ...(entry.setCount ? { sets: entry.setCount } : {}),
+        ...(entry.coachingOverride ? { coachingOverride: entry.coachingOverride } : {}),
+      })),
     saved: true,
   };
 }
@@ -101,7 +106,7 @@ export function openBuilder(
   newKey: string,
 ): BuilderState {
   const program = programId ? data.programs.find((p) => p.id === programId) : undefined;
-  const stored = programDays(data, program);
+  const stored = [...programDays(data, program), ...unlistedDays(data, program)];
   const dayDrafts = stored.length
     ? stored.map((day, position) => dayDraft(position, day.id, day))
     : [dayDraft(0, newKey)];
@@ -114,6 +119,23 @@ export function openBuilder(
     daySnapshot: program ? dayDrafts[0] : undefined,
   };
   return { ...opened, initialFingerprint: fingerprint(opened) };
+}
+
+/**
+ * The stored days the program does not list. A day leaves the program only by being deleted,
+ * but two devices reordering the same days merge their entry rows position by position, which
+ * can drop a day from the list; the builder lists such days last, oldest first, so that the
+ * next save keeps them instead of deleting them.
+ */
+function unlistedDays(
+  data: Pick<WorkoutConfiguration, 'trainingDays'>,
+  program: WorkoutConfiguration['programs'][number] | undefined,
+): TrainingDay[] {
+  if (!program) return [];
+  const listed = new Set(program.trainingDayIds);
+  return data.trainingDays
+    .filter((day) => !listed.has(day.id))
+    .sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id.localeCompare(b.id));
 }
 
 export const isEditMode = (state: BuilderState): boolean => state.programId !== undefined;
@@ -151,6 +173,8 @@ export type BuilderAction =
   | { type: 'chooseFilter'; filter: ExerciseFilter }
   | { type: 'toggleExercise'; exerciseId: string }
   | { type: 'changeSets'; exerciseId: string; delta: number }
+  | { type: 'moveDay'; delta: -1 | 1 }
+  | { type: 'moveExercise'; exerciseId: string; delta: -1 | 1 }
   | { type: 'clearNotice' }
   | { type: 'saveActiveDay' }
   | { type: 'cancelDayEdits' }
@@ -186,6 +210,15 @@ function updateActive(
 export function nextSetCount(current: number | undefined, delta: number): number | undefined {
   const next = Math.max(0, (current ?? 0) + delta);
   return next === 0 ? undefined : next;
+}
+
+/** The list with the item at `from` moved `delta` places; the same list when it cannot move. */
+export function moved<T>(items: readonly T[], from: number, delta: -1 | 1): readonly T[] {
+  const to = from + delta;
+  if (from < 0 || to < 0 || to >= items.length) return items;
+  const next = [...items];
+  [next[from], next[to]] = [next[to], next[from]];
+  return next;
 }
 
 export function builderReducer(state: BuilderState, action: BuilderAction): BuilderState {
@@ -230,10 +263,25 @@ export function builderReducer(state: BuilderState, action: BuilderAction): Buil
       return updateActive(state, (day) => ({
         exercises: day.exercises.map((e) => {
           if (e.id !== action.exerciseId) return e;
+          const { sets: _old, ...rest } = e;
           const sets = nextSetCount(e.sets, action.delta);
-          return sets ? { id: e.id, sets } : { id: e.id };
+          return sets ? { ...rest, sets } : rest;
         }),
       }));
+    case 'moveDay': {
+      const index = state.dayDrafts.findIndex((d) => d.key === state.activeDayKey);
+      const dayDrafts = moved(state.dayDrafts, index, action.delta);
+      if (dayDrafts === state.dayDrafts) return state;
+      return { ...state, dayDrafts: [...dayDrafts], savedMessage: undefined };
+    }
+    case 'moveExercise': {
+      const day = activeDay(state);
+      const index = day ? day.exercises.findIndex((e) => e.id === action.exerciseId) : -1;
+      if (!day || moved(day.exercises, index, action.delta) === day.exercises) return state;
+      return updateActive(state, () => ({
+        exercises: [...moved(day.exercises, index, action.delta)],
+      }));
+    }
     case 'clearNotice':
       return { ...state, savedMessage: undefined };
     case 'saveActiveDay': {
@@ -298,6 +346,7 @@ export function programSetup(state: BuilderState): ProgramSetup {
         exerciseId: e.id,
         order,
         ...(e.sets ? { setCount: e.sets } : {}),
+        ...(e.coachingOverride ? { coachingOverride: e.coachingOverride } : {}),
       })),
     })),
   };

@@ -309,4 +309,125 @@ describeBackends('two devices that once wedged each other', (started) => {
     }
     expect(lower.id).toBeDefined();
   });
+
+  it('a reordered program reaches the other device whole: its days, next day and planned sets', async () => {
+    const [a, b] = await devices(2);
+    const bench = lift(a, 'bench-press-barbell').id;
+    const squat = lift(a, 'back-squat-barbell').id;
+    const day = (name: string) => ({
+      name,
+      icon: 'fitness-center',
+      primaryFocus: 'Full body',
+      exercises: [
+        { exerciseId: bench, order: 0, setCount: 3 },
+        { exerciseId: squat, order: 1, setCount: 5 },
+      ],
+    });
+    const programId = await a.store.getState().saveProgramSetup({
+      name: 'Three days',
+      trainingDays: [day('A'), day('B'), day('C')],
+    });
+    const named = (name: string) =>
+      a.store.getState().data.trainingDays.find((d) => d.name === name)!;
+    const [dayA, dayB] = [named('A'), named('B')];
+    const session = await a.store.getState().startSession({
+      name: 'A',
+      icon: 'fitness-center',
+      primaryFocus: 'Full body',
+      trainingDayId: dayA.id,
+      programId,
+    });
+    await a.store.getState().finishSession(session);
+    await settle(a, b);
+    expect(b.store.getState().data.programs[0].nextTrainingDayIndex).toBe(1);
+
+    // A moves day B to the end and, in day A, the squat before the bench.
+    const [first, second, third] = a.store
+      .getState()
+      .data.programs[0].trainingDayIds.map((id) =>
+        a.store.getState().data.trainingDays.find((d) => d.id === id)!,
+      );
+    await a.store.getState().saveProgramSetup({
+      id: programId,
+      name: 'Three days',
+      trainingDays: [
+        {
+          ...first,
+          exercises: [
+            { exerciseId: squat, order: 0, setCount: 5 },
+            { exerciseId: bench, order: 1, setCount: 3 },
+          ],
+        },
+        third,
+        second,
+      ],
+    });
+    await settle(a, b);
+
+    expectQuiet(a, b);
+    for (const device of [a, b]) {
+      const data = device.store.getState().data;
+      const [program] = data.programs;
+      const names = program.trainingDayIds.map(
+        (id) => data.trainingDays.find((d) => d.id === id)!.name,
+      );
+      expect(names).toEqual(['A', 'C', 'B']);
+      expect(program.trainingDayIds[program.nextTrainingDayIndex]).toBe(dayB.id);
+      const entries = data.trainingDays.find((d) => d.id === dayA.id)!.exercises;
+      expect(
+        entries.map(({ exerciseId, order, setCount }) => [exerciseId, order, setCount]),
+      ).toEqual([
+        [squat, 0, 5],
+        [bench, 1, 3],
+      ]);
+    }
+  });
+
+  it('two devices reordering the same days end with one order on both, every day still stored', async () => {
+    const [a, b] = await devices(2);
+    const day = (name: string) => ({
+      name,
+      icon: 'fitness-center',
+      primaryFocus: 'Full body',
+      exercises: [{ exerciseId: lift(a, 'bench-press-barbell').id, order: 0 }],
+    });
+    const programId = await a.store.getState().saveProgramSetup({
+      name: 'Three days',
+      trainingDays: [day('A'), day('B'), day('C')],
+    });
+    await settle(a, b);
+    const reorder = (device: Device, names: string[]) => {
+      const data = device.store.getState().data;
+      return device.store.getState().saveProgramSetup({
+        id: programId,
+        name: 'Three days',
+        trainingDays: names.map((name) => data.trainingDays.find((d) => d.name === name)!),
+      });
+    };
+    // Offline, B moves A down; A moves C up.
+    b.network.failPushes = true;
+    b.network.failPulls = true;
+    await reorder(b, ['B', 'A', 'C']);
+    await idle(b);
+    await reorder(a, ['A', 'C', 'B']);
+    await settle(a);
+    b.network.failPushes = false;
+    b.network.failPulls = false;
+    await settle(b, a);
+
+    expectQuiet(a, b);
+    const names = (device: Device) => {
+      const data = device.store.getState().data;
+      return data.programs[0].trainingDayIds.map(
+        (id) => data.trainingDays.find((d) => d.id === id)!.name,
+      );
+    };
+    expect(names(a)).toEqual(names(b));
+    // The rows merge position by position, so a day may drop out of the list; it stays stored,
+    // and the program builder lists it again (its next save puts it back).
+    for (const device of [a, b]) {
+      const stored = device.store.getState().data.trainingDays.map((d) => d.name);
+      expect([...stored].sort()).toEqual(['A', 'B', 'C']);
+    }
+  });
 });

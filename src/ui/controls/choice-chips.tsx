@@ -1,7 +1,9 @@
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '../kit/app-text';
-import { FadingHorizontalList } from '../kit/fading-horizontal-list';
+import { FadingHorizontalList, HORIZONTAL_FADE_WIDTH } from '../kit/fading-horizontal-list';
+import { useKeepInView } from '../kit/keep-in-view';
 import { metrics, space } from '../theme/metrics';
 import { usePalette } from '../theme/theme-context';
 
@@ -99,16 +101,13 @@ export function ChoiceChips<T>({
   );
   if (layout === 'scroll') {
     return (
-      <View role="radiogroup" accessibilityLabel={label}>
-        <FadingHorizontalList
-          data={options}
-          keyExtractor={optionKey}
-          // A tap on a chip while the keyboard is up chooses it instead of only closing the keyboard.
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.scrollRow}
-          renderItem={({ item }) => chip(item)}
-        />
-      </View>
+      <ScrollingChips
+        label={label}
+        options={options}
+        checkedIndex={options.findIndex((option) => optionKey(option) === checked)}
+        optionKey={optionKey}
+        chip={chip}
+      />
     );
   }
   return (
@@ -122,6 +121,45 @@ export function ChoiceChips<T>({
   );
 }
 
+interface ScrollingChipsProps<T> {
+  label: string;
+  options: readonly T[];
+  checkedIndex: number;
+  optionKey: (option: T) => string;
+  chip: (option: T) => ReactElement;
+}
+
+/** One row of chips scrolling sideways, keeping the checked chip in view as it changes. */
+function ScrollingChips<T>({
+  label,
+  options,
+  checkedIndex,
+  optionKey,
+  chip,
+}: ScrollingChipsProps<T>) {
+  const keep = useKeepInView<T>(options.length, checkedIndex, rowGap, HORIZONTAL_FADE_WIDTH);
+  return (
+    <View role="radiogroup" accessibilityLabel={label}>
+      <FadingHorizontalList
+        ref={keep.list}
+        data={options}
+        keyExtractor={optionKey}
+        initialNumToRender={options.length}
+        // A tap on a chip while the keyboard is up chooses it instead of only closing the keyboard.
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scrollRow}
+        onLayout={keep.onLayout}
+        onScroll={keep.onScroll}
+        renderItem={({ item, index }) => (
+          <View onLayout={keep.itemLayout(index)}>{chip(item)}</View>
+        )}
+      />
+    </View>
+  );
+}
+
+const rowGap = space(2);
+
 const styles = StyleSheet.create({
   chip: {
     minHeight: metrics.hitArea,
@@ -131,7 +169,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scrollRow: { gap: space(2), paddingRight: space(10) },
+  scrollRow: { gap: rowGap, paddingRight: HORIZONTAL_FADE_WIDTH },
   wrapRows: { flexDirection: 'row', flexWrap: 'wrap', gap: space(2) },
   fillRow: { flexDirection: 'row', gap: space(2) },
   filling: { flex: 1, paddingHorizontal: space(1) },

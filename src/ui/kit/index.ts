@@ -10,3 +10,4 @@ export * from './fading-horizontal-list';
 export * from './confirm-dialog';
 export * from './stepper';
 export * from './platform-host';
+export * from './keep-in-view';

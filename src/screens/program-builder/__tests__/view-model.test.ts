@@ -141,6 +141,24 @@ describe('opening', () => {
     expect(state.daySnapshot).toEqual(state.dayDrafts[0]);
   });
 
+  it('edit mode lists a stored day the program lost last, oldest first, so a save keeps it', () => {
+    const data = {
+      programs: [{ ...storedProgram, trainingDayIds: ['day-b'], nextTrainingDayIndex: 0 }],
+      trainingDays: [
+        ...storedData.trainingDays,
+        { ...storedDay('day-c', 'Arms', 'Arms', ['curl']), createdAt: '2025-12-01T00:00:00.000Z' },
+      ],
+    };
+    const state = openBuilder(data, 'program-1', 'k1');
+    expect(state.dayDrafts.map((day) => day.name)).toEqual(['Lower', 'Arms', 'Upper']);
+    expect(isProgramSavable(state)).toBe(true);
+    expect(programSetup(state).trainingDays.map((day) => day.id)).toEqual([
+      'day-b',
+      'day-c',
+      'day-a',
+    ]);
+  });
+
   it('edit mode of a complete program is saved at once and saves the unchanged program', () => {
     const state = openBuilder(storedData, 'program-1', 'k1');
     expect(isDayValid(activeDay(state))).toBe(true);
@@ -648,5 +666,106 @@ describe('texts', () => {
     expect(exerciseDetailLine(bench, { id: 'bench', sets: 1 })).toBe(
       'Chest · Triceps - 1 planned sets',
     );
+  });
+});
+
+describe('reordering', () => {
+  /** The stored program with a third day, opened in edit mode, its first day active. */
+  function threeDays(): BuilderState {
+    const data = {
+      programs: [{ ...storedProgram, trainingDayIds: ['day-a', 'day-b', 'day-c'] }],
+      trainingDays: [...storedData.trainingDays, storedDay('day-c', 'Arms', 'Arms', ['curl'])],
+    };
+    return openBuilder(data, 'program-1', 'k1');
+  }
+  const names = (state: BuilderState) => state.dayDrafts.map((day) => day.name);
+
+  it.each<[string, BuilderAction[], string[]]>([
+    ['the first day down', [{ type: 'moveDay', delta: 1 }], ['Lower', 'Upper', 'Arms']],
+    [
+      'the first day down twice',
+      [
+        { type: 'moveDay', delta: 1 },
+        { type: 'moveDay', delta: 1 },
+      ],
+      ['Lower', 'Arms', 'Upper'],
+    ],
+    ['the first day up: nothing', [{ type: 'moveDay', delta: -1 }], ['Upper', 'Lower', 'Arms']],
+    [
+      'the last day down: nothing',
+      [
+        { type: 'selectDay', key: 'day-c' },
+        { type: 'moveDay', delta: 1 },
+      ],
+      ['Upper', 'Lower', 'Arms'],
+    ],
+    [
+      'the last day up',
+      [
+        { type: 'selectDay', key: 'day-c' },
+        { type: 'moveDay', delta: -1 },
+      ],
+      ['Upper', 'Arms', 'Lower'],
+    ],
+  ])('moving %s', (_name, actions, expected) => {
+    expect(names(run(threeDays(), ...actions))).toEqual(expected);
+  });
+
+  it('a moved day keeps its check, the program stays savable and the guard sees the new order', () => {
+    const moved = run(threeDays(), { type: 'moveDay', delta: 1 });
+    expect(moved.dayDrafts.every((day) => day.saved)).toBe(true);
+    expect(activeDay(moved)?.name).toBe('Upper');
+    expect(isProgramSavable(moved)).toBe(true);
+    expect(hasUnsavedChanges(moved, false)).toBe(true);
+    expect(hasUnsavedChanges(run(moved, { type: 'moveDay', delta: -1 }), false)).toBe(false);
+    expect(programSetup(moved).trainingDays.map((day) => day.id)).toEqual([
+      'day-b',
+      'day-a',
+      'day-c',
+    ]);
+  });
+
+  it('an exercise moves with its planned sets and its own coaching, and unsaves the day', () => {
+    const data = {
+      ...storedData,
+      trainingDays: storedData.trainingDays.map((day) =>
+        day.id === 'day-a'
+          ? {
+              ...day,
+              exercises: [
+                ...day.exercises,
+                { exerciseId: 'fly', order: 2, coachingOverride: { repMin: 12 } },
+              ],
+            }
+          : day,
+      ),
+    };
+    const state = run(
+      openBuilder(data, 'program-1', 'k1'),
+      { type: 'moveExercise', exerciseId: 'bench', delta: 1 },
+      { type: 'moveExercise', exerciseId: 'fly', delta: -1 },
+      { type: 'moveExercise', exerciseId: 'row', delta: -1 },
+      // At the ends: nothing.
+      { type: 'moveExercise', exerciseId: 'row', delta: -1 },
+      { type: 'moveExercise', exerciseId: 'bench', delta: 1 },
+      { type: 'moveExercise', exerciseId: 'unknown', delta: 1 },
+    );
+    expect(activeDay(state)?.exercises).toEqual([
+      { id: 'row' },
+      { id: 'fly', coachingOverride: { repMin: 12 } },
+      { id: 'bench', sets: 3 },
+    ]);
+    expect(activeDay(state)?.saved).toBe(false);
+    expect(programSetup(state).trainingDays[0].exercises).toEqual([
+      { exerciseId: 'row', order: 0 },
+      { exerciseId: 'fly', order: 1, coachingOverride: { repMin: 12 } },
+      { exerciseId: 'bench', order: 2, setCount: 3 },
+    ]);
+  });
+
+  it('a move that cannot happen changes nothing, not even the saved check', () => {
+    const opened = threeDays();
+    expect(run(opened, { type: 'moveExercise', exerciseId: 'bench', delta: -1 })).toBe(opened);
+    expect(run(opened, { type: 'moveDay', delta: -1 })).toBe(opened);
   });
 });
