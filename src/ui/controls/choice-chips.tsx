@@ -137,22 +137,25 @@ function ScrollingChips<T>({
   optionKey,
   chip,
 }: ScrollingChipsProps<T>) {
-  const keep = useKeepInView<T>(options.length, checkedIndex, rowGap, HORIZONTAL_FADE_WIDTH);
+  const { list, onLayout, onScroll, itemLayout } = useKeepInView<T>(
+    options.length,
+    checkedIndex,
+    rowGap,
+    HORIZONTAL_FADE_WIDTH,
+  );
   return (
     <View role="radiogroup" accessibilityLabel={label}>
       <FadingHorizontalList
-        ref={keep.list}
+        ref={list}
         data={options}
         keyExtractor={optionKey}
         initialNumToRender={options.length}
         // A tap on a chip while the keyboard is up chooses it instead of only closing the keyboard.
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scrollRow}
-        onLayout={keep.onLayout}
-        onScroll={keep.onScroll}
-        renderItem={({ item, index }) => (
-          <View onLayout={keep.itemLayout(index)}>{chip(item)}</View>
-        )}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        renderItem={({ item, index }) => <View onLayout={itemLayout(index)}>{chip(item)}</View>}
       />
     </View>
   );
