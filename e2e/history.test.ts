@@ -73,9 +73,14 @@ async function pushDay(page: Page, sets: [string, string][], records: number[]):
   assert.equal(await tabBars(page), 1, 'one tab bar after "Done"');
 }
 
-/** The tab bars in the page, hidden ones too (a second tab navigator stays mounted unseen). */
-function tabBars(page: Page): Promise<number> {
-  return page.getByRole('tablist', { includeHidden: true }).count();
+/**
+ * The tab bars in the page, hidden ones too (a second tab navigator would stay mounted unseen),
+ * once the bar of the tab just opened is in place.
+ */
+async function tabBars(page: Page): Promise<number> {
+  const bars = page.getByRole('tablist', { includeHidden: true });
+  await bars.first().waitFor({ state: 'attached' });
+  return bars.count();
 }
 
 /** The History rows as their labels read, top to bottom. */

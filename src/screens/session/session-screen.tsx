@@ -160,8 +160,11 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   if (loading) return <SessionLoading />;
   if (!session && leaving) return <Screen safeAreaEdges={[]} />;
   if (!session) return <SessionNotFound onBack={() => router.dismissTo('/(tabs)/workout')} />;
-  // A finished workout is never logged into again: its address shows its summary.
+  // A finished workout is never logged into again: its address shows its summary. While this
+  // screen finishes it, the finish goes on to the summary once the command has answered; a second
+  // move from here could land after the lifter has already left the summary.
   if (session.completedAt !== undefined) {
+    if (leaving) return <Screen safeAreaEdges={[]} />;
     return <Redirect href={{ pathname: '/session-summary', params: { id } }} />;
   }
 
@@ -289,7 +292,13 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
 
   async function finishWorkout() {
     setFinishVisible(false);
-    await WorkoutStore.getState().finishSession(id);
+    setLeaving(true);
+    try {
+      await WorkoutStore.getState().finishSession(id);
+    } catch (error) {
+      setLeaving(false);
+      throw error;
+    }
     stopRestTimer();
     notifySuccess();
     router.replace({ pathname: '/session-summary', params: { id } });
