@@ -9,7 +9,9 @@ const elements = [
   { type: 'routes', pattern: 'app', mode: 'folder' },
   { type: 'screens', pattern: 'src/screens/index.ts', mode: 'full' },
   { type: 'screen', pattern: 'src/screens/*', mode: 'folder', capture: ['name'] },
-  ...['ui', 'state', 'sync', 'storage', 'domain', 'platform', 'test-hooks'].map(layer),
+  ...['ui', 'state', 'sync', 'storage', 'domain', 'platform', 'test-hooks', 'database-worker'].map(
+    layer,
+  ),
 ];
 
 /** Element → the elements it may import. */
@@ -24,6 +26,7 @@ const allowed = {
   domain: [],
   platform: [],
   'test-hooks': ['state', 'storage', 'domain', 'platform'],
+  'database-worker': ['storage', 'platform'],
 };
 
 module.exports = {

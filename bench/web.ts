@@ -5,7 +5,8 @@
  *   layout shift of the load: with an empty HTTP cache and no service worker (cold) and with both
  *   filled (warm), each load in a freshly started browser on the same profile;
  * - the time from tapping "Confirm set {n}" to the new set row drawn, measured in the page,
- *   with 0 and 1,000 finished workouts seeded through the app's own repository.
+ *   with 0 and 1,000 finished workouts seeded through the app's own repository, and the messages
+ *   between the page and its workers on the way.
  * Aims: confirm-to-row under 16 ms median and 33 ms p95, flat in history size; under 2.5 MB
  * fetched on a cold load of the first tab; the main JavaScript under 2 MB; first tab under 0.5 s
  * warm.
@@ -162,8 +163,9 @@ async function confirmToRowTimes(origin: string, profile: string, history: numbe
     await page.getByLabel('Set 1, unconfirmed').waitFor();
   }
   const times = await page.evaluate(() => window.__confirmToRow ?? []);
+  const messages = await page.evaluate(() => window.__confirmMessages ?? []);
   await context.close();
-  return times.slice(confirmWarmUp);
+  return { times: times.slice(confirmWarmUp), messages: messages.slice(confirmWarmUp) };
 }
 
 const sizeText = (line: SizeLine) =>
@@ -215,9 +217,12 @@ export async function run(): Promise<void> {
       for (const history of historySizes) {
         const profile = join(profiles, `confirm-${history}`);
         await preparedProfile(origin, profile);
-        const times = await confirmToRowTimes(origin, profile, history);
+        const { times, messages } = await confirmToRowTimes(origin, profile, history);
         const label = `${history.toLocaleString('en')} workouts`.padEnd(15);
-        console.log(`  ${label} ${figureText(figures(times))}`);
+        console.log(
+          `  ${label} ${figureText(figures(times))}` +
+            `  worker messages (both ways) median ${figures(messages).median}, at most ${Math.max(...messages)}`,
+        );
       }
     });
   } finally {

@@ -10,6 +10,8 @@ declare global {
     __firstTab?: number;
     __layoutShift?: number;
     __confirmToRow?: number[];
+    __confirmMessages?: number[];
+    __workerMessages?: number;
   }
 }
 
@@ -33,22 +35,41 @@ new PerformanceObserver(function (list) {
 
 /**
  * Notes in `__confirmToRow`, for each tap on "Confirm set {n}", the time from the tap (the
- * pointer's release) to the frame after the row "Set {n}, confirmed: …" appears.
+ * pointer's release) to the frame after the row "Set {n}, confirmed: …" appears; and in
+ * `__confirmMessages` the messages between the page and its workers on the way, both directions.
  */
 export const confirmToRowProbe = `
 window.__confirmToRow = [];
+window.__confirmMessages = [];
+window.__workerMessages = 0;
+var PageWorker = window.Worker;
+window.Worker = class extends PageWorker {
+  constructor(url, options) {
+    super(url, options);
+    this.addEventListener('message', function () { window.__workerMessages += 1; });
+  }
+  postMessage(message, transfer) {
+    window.__workerMessages += 1;
+    return super.postMessage(message, transfer);
+  }
+};
 var pending;
 document.addEventListener('pointerup', function (event) {
   var target = event.target && event.target.closest('[role="button"], button');
   var label = target ? target.getAttribute('aria-label') || target.textContent || '' : '';
   var match = /^Confirm set (\\d+)$/.exec(label.trim());
   if (match) {
-    pending = { selector: '[aria-label^="Set ' + match[1] + ', confirmed"]', tappedAt: event.timeStamp };
+    pending = {
+      selector: '[aria-label^="Set ' + match[1] + ', confirmed"]',
+      tappedAt: event.timeStamp,
+      messages: window.__workerMessages,
+    };
   }
 }, true);
 new MutationObserver(function () {
   if (!pending || !document.querySelector(pending.selector)) return;
   var tappedAt = pending.tappedAt;
+  window.__confirmMessages.push(window.__workerMessages - pending.messages);
   pending = undefined;
   // The row is in the document; it is on screen once the next frame has been painted.
   requestAnimationFrame(function () {

@@ -1,7 +1,7 @@
 export type { SqlDatabase, SqlValue, RunResult } from './database/types';
 export { openDatabase, deleteDatabase } from './database/open-database';
 export { openNodeDatabase } from './database/node-database';
-export { valueTooLargeMessage } from './database/safe-values';
+export { checkedParams, numberRow, valueTooLargeMessage } from './database/safe-values';
 export {
   damagedDataMessage,
   databaseInAnotherTabMessage,
@@ -10,6 +10,7 @@ export {
   storageUnreadableMessage,
   storageWithheldMessage,
   valueTooBigMessage,
+  withStorageSentences,
 } from './database/storage-errors';
 export { systemClock, now, setSystemClock, type Clock } from './clock';
 export { randomId, type IdGenerator } from './ids';

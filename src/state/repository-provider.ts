@@ -1,11 +1,11 @@
-import { repository, type WorkoutRepository } from '../storage';
+import { repository, type Repository } from '../storage';
 
-type RepositoryProvider = () => Promise<WorkoutRepository>;
+type RepositoryProvider = () => Promise<Repository>;
 
 let provider: RepositoryProvider = repository;
 
 /** The repository the store and the queries run on: the app's own unless one is provided. */
-export function currentRepository(): Promise<WorkoutRepository> {
+export function currentRepository(): Promise<Repository> {
   return provider();
 }
 

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
 import type { Session, WorkoutData } from '../domain';
-import type { WorkoutRepository } from '../storage';
+import type { Repository } from '../storage';
 import { currentRepository } from './repository-provider';
 import { workoutQueries } from './workout-queries';
 import { useWorkoutStore } from './workout-store';
 
-type Loader<T> = (repository: WorkoutRepository, userId: string) => Promise<T>;
+type Loader<T> = (repository: Repository, userId: string) => Promise<T>;
 
 /** A cached read keyed "workout", user id, then the suffix; it loads only while hydrated. */
 export function useWorkoutQuery<T>(suffix: readonly unknown[], load: Loader<T>, enabled = true) {

@@ -19,7 +19,7 @@ import {
   storagePersistence,
   type PersistenceState,
 } from '../platform';
-import { localPreviewUserId, type SyncConflict, type WorkoutRepository } from '../storage';
+import { localPreviewUserId, type SyncConflict, type Repository } from '../storage';
 import { createSyncLoop, type SyncCloud } from '../sync';
 import { currentRepository } from './repository-provider';
 import { invalidateChanges, workoutKeyPrefix, workoutQueries } from './workout-queries';
@@ -71,7 +71,7 @@ function messageOf(error: unknown, fallback: string): string {
 }
 
 export interface WorkoutStoreOptions {
-  repository: () => Promise<WorkoutRepository>;
+  repository: () => Promise<Repository>;
   queries: QueryClient;
   /** The sync loop's cloud calls; the app's cloud client when absent. Tests pass theirs. */
   cloud?: SyncCloud;

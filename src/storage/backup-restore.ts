@@ -15,15 +15,9 @@ import {
   type Session,
   type WorkoutConfiguration,
 } from '../domain';
-import {
-  chunks,
-  setCountOf,
-  storedFingerprints,
-  writeRecords,
-  type ImportProgress,
-} from './history-import';
+import { chunks, setCountOf, storedFingerprints, type ImportProgress } from './history-import';
 import { flattenData, type ChangeRecord } from './records';
-import type { WorkoutRepository } from './workout-repository';
+import type { Repository } from './workout-repository';
 
 export const notABackupMessage = 'This file is not a backup made by this app.';
 export const newerBackupMessage =
@@ -96,20 +90,14 @@ function isEmpty(configuration: WorkoutConfiguration, hasSessions: boolean): boo
 }
 
 export async function restoreBackup(
-  repository: WorkoutRepository,
+  repository: Repository,
   userId: string,
   backup: Backup,
   onProgress?: (progress: ImportProgress) => void,
 ): Promise<RestoreOutcome> {
   const configuration = await repository.readConfiguration(userId);
   const fingerprints = await storedFingerprints(repository, userId);
-  const sessionIds = await repository.serial(async () =>
-    (
-      await repository.db.getAllAsync<{ id: string }>('SELECT id FROM sessions WHERE user_id = ?', [
-        userId,
-      ])
-    ).map((row) => row.id),
-  );
+  const sessionIds = await repository.sessionIds(userId);
   const empty = isEmpty(configuration, sessionIds.length > 0);
   const known = {
     customExercises: new Set(configuration.customExercises.map((e) => e.id)),
@@ -169,7 +157,7 @@ export async function restoreBackup(
     totalSets: sessions.reduce((sum, s) => sum + setCountOf(s), 0),
   };
   try {
-    await writeRecords(repository, userId, configurationRecords);
+    await repository.writeRecords(userId, configurationRecords);
     for (const chunk of chunks(sessions, 2000)) {
       const records = flattenData({ ...source, sessions: chunk }, userId).filter(
         (entry) =>
@@ -177,7 +165,7 @@ export async function restoreBackup(
           entry.kind === 'session_exercises' ||
           entry.kind === 'workout_sets',
       );
-      await writeRecords(repository, userId, records);
+      await repository.writeRecords(userId, records);
       progress.writtenWorkouts += chunk.length;
       progress.writtenSets += chunk.reduce((sum, s) => sum + setCountOf(s), 0);
       onProgress?.({ ...progress });

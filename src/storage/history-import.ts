@@ -1,6 +1,7 @@
 /**
  * Writes an import's workouts in chunks of whole workouts, one transaction per chunk, queued for
- * sync like any other change. Workouts already in the account are left out first; a cancel
+ * sync like any other change (with the account's checks before commit, and the records kept from
+ * the history dropped, so that the next read folds them anew). Workouts already in the account are left out first; a cancel
  * between chunks keeps what was written.
  */
 import {
@@ -10,8 +11,8 @@ import {
   type Session,
   type WorkoutConfiguration,
 } from '../domain';
-import { flattenData, type ChangeRecord } from './records';
-import type { WorkoutRepository } from './workout-repository';
+import { flattenData } from './records';
+import type { Repository } from './workout-repository';
 
 export interface ImportProgress {
   writtenWorkouts: number;
@@ -65,42 +66,16 @@ const importedKinds = new Set([
 /** Lets the interface draw between two chunks. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/**
- * Writes and queues the records in one transaction, with the account's checks before commit;
- * the records kept from the history before it are dropped, so that the next read folds them anew.
- */
-export function writeRecords(
-  repository: WorkoutRepository,
-  userId: string,
-  records: readonly ChangeRecord[],
-): Promise<void> {
-  return repository.serial(() =>
-    repository.transaction(async () => {
-      repository.forgetRecords(userId);
-      for (const record of records) {
-        await repository.write(userId, { ...record, action: 'upsert' }, true);
-      }
-      await repository.validate(userId);
-      await repository.db.runAsync('UPDATE local_accounts SET updated_at = ? WHERE user_id = ?', [
-        repository.clock(),
-        userId,
-      ]);
-    }),
-  );
-}
-
 /** The fingerprints of the account's finished workouts. */
-export function storedFingerprints(
-  repository: WorkoutRepository,
+export async function storedFingerprints(
+  repository: Repository,
   userId: string,
 ): Promise<Set<string>> {
-  return readFinishedSessions(repository, userId).then(
-    (sessions) => new Set(sessions.map(workoutFingerprint)),
-  );
+  return new Set((await repository.finishedSessions(userId)).map(workoutFingerprint));
 }
 
 export async function importHistory(
-  repository: WorkoutRepository,
+  repository: Repository,
   userId: string,
   plan: ImportPlan,
   options: ImportRunOptions = {},
@@ -135,7 +110,7 @@ export async function importHistory(
         importedKinds.has(record.kind) &&
         (record.kind !== 'custom_exercises' || (pending.has(record.id) && used.has(record.id))),
     );
-    await writeRecords(repository, userId, records);
+    await repository.writeRecords(userId, records);
     for (const id of used) pending.delete(id);
     progress.writtenWorkouts += chunk.length;
     progress.writtenSets += chunk.reduce((sum, session) => sum + setCountOf(session), 0);
@@ -146,11 +121,6 @@ export async function importHistory(
 }
 
 /** Every finished workout of the account, oldest first. */
-export function readFinishedSessions(
-  repository: WorkoutRepository,
-  userId: string,
-): Promise<Session[]> {
-  return repository.serial(async () =>
-    (await repository.sessions(userId, { kind: 'all' })).filter((session) => session.completedAt),
-  );
+export function readFinishedSessions(repository: Repository, userId: string): Promise<Session[]> {
+  return repository.finishedSessions(userId);
 }

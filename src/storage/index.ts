@@ -4,9 +4,12 @@ export {
   WorkoutRepository,
   localPreviewUserId,
   workoutNotFoundMessage,
+  type Repository,
   type SessionFilter,
 } from './workout-repository';
 export { databaseCopy, discardDatabase, repository } from './repository-instance';
+export { serveRepository, type HostScope } from './repository-host';
+export type { RowInsert } from './maintenance-operations';
 export type { CommandChanges, MutationOutcome } from './command-outcome';
 export { enqueue, type OutboxRecord } from './outbox';
 export {

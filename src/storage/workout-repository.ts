@@ -29,6 +29,7 @@ import {
   type MutationOutcome,
 } from './command-outcome';
 import { loadConfiguration } from './configuration-load';
+import { maintenanceOperations, maintenanceTransactions } from './maintenance-operations';
 import { openingTransactions } from './opening-repair';
 import { enqueue as enqueueEntry } from './outbox';
 import { forgetPreviousSetBounds, type PreviousSetBounds } from './read-models';
@@ -395,11 +396,6 @@ export class WorkoutRepository implements RepositoryContext {
     }
   }
 
-  /** Drops the user's kept records, after a change to the tables made around the commands. */
-  forgetRecords(userId: string): void {
-    forgetRecords(this.db, userId);
-  }
-
   /** The discovered columns of a writable table; any other name is refused. */
   private tableColumns(kind: string): readonly string[] {
     const columns = writableTables.has(kind) ? this.columns[kind] : undefined;
@@ -416,10 +412,48 @@ export interface WorkoutRepository
     BoundOperations<typeof recordOperations>,
     BoundOperations<typeof syncOperations>,
     BoundOperations<typeof syncTransactions>,
-    BoundOperations<typeof openingTransactions> {}
+    BoundOperations<typeof openingTransactions>,
+    BoundOperations<typeof maintenanceOperations>,
+    BoundOperations<typeof maintenanceTransactions> {}
 
-/** The sync operations that change the user's workouts, after which their records are folded anew. */
-const historyChanging: ReadonlySet<string> = new Set(['applyStaged', 'resolve', 'repairConflict']);
+const operationTables = [
+  readOperations,
+  recordOperations,
+  syncOperations,
+  maintenanceOperations,
+] as const;
+const transactionTables = [syncTransactions, openingTransactions, maintenanceTransactions] as const;
+
+/** The names of the repository's own methods that its callers use. */
+const commandMethods = ['ensureAccount', 'mutate', 'refreshCatalog'] as const;
+
+/**
+ * The repository as its callers see it: every method one queued call that takes and answers
+ * plain data, so that it can also be served from another thread.
+ */
+export type Repository = Pick<WorkoutRepository, RepositoryMethod>;
+
+type KeysOf<T> = T extends unknown ? keyof T : never;
+
+export type RepositoryMethod =
+  | (typeof commandMethods)[number]
+  | KeysOf<(typeof operationTables)[number] | (typeof transactionTables)[number]>;
+
+/** Every method of `Repository`, by name. */
+export const repositoryMethods: readonly RepositoryMethod[] = [
+  ...commandMethods,
+  ...[...operationTables, ...transactionTables].flatMap(
+    (table) => Object.keys(table) as RepositoryMethod[],
+  ),
+];
+
+/** The operations that change the user's workouts, after which their records are folded anew. */
+const historyChanging: ReadonlySet<string> = new Set([
+  'applyStaged',
+  'resolve',
+  'repairConflict',
+  'writeRecords',
+]);
 
 function offer(table: Record<string, Operation>, inTransaction: boolean): void {
   for (const [name, operation] of Object.entries(table)) {
@@ -438,8 +472,5 @@ function offer(table: Record<string, Operation>, inTransaction: boolean): void {
   }
 }
 
-offer(readOperations, false);
-offer(recordOperations, false);
-offer(syncOperations, false);
-offer(syncTransactions, true);
-offer(openingTransactions, true);
+for (const table of operationTables) offer(table, false);
+for (const table of transactionTables) offer(table, true);

@@ -4,8 +4,8 @@
  * through push, pull and leg days, one every 1 to 3 days back from a given end. The running
  * app's test hooks seed it for browser journeys; tests and benchmarks import it by path.
  */
-import type { SqlDatabase, SqlValue } from '../platform';
-import type { WorkoutRepository } from '../storage';
+import type { SqlValue } from '../platform';
+import type { Repository } from '../storage';
 import { randomInt, seededIds, seededRandom } from './random';
 
 interface Template {
@@ -71,29 +71,12 @@ export interface History {
 
 const dayMs = 86_400_000;
 
-async function insertMany(
-  db: SqlDatabase,
-  table: string,
-  columns: readonly string[],
-  rows: SqlValue[][],
-): Promise<void> {
-  const perStatement = Math.max(1, Math.floor(30000 / columns.length));
-  for (let start = 0; start < rows.length; start += perStatement) {
-    const chunk = rows.slice(start, start + perStatement);
-    const placeholders = `(${columns.map(() => '?').join(', ')})`;
-    await db.runAsync(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => placeholders).join(', ')}`,
-      chunk.flat(),
-    );
-  }
-}
-
 /**
  * Writes `count` finished workouts for the user (whose account it ensures first) as one task of
  * the repository's queue, in one transaction.
  */
 export async function buildHistory(
-  repository: WorkoutRepository,
+  repository: Repository,
   userId: string,
   count: number,
   options: HistoryOptions = {},
@@ -174,49 +157,43 @@ export async function buildHistory(
     ]);
   });
 
-  await repository.serial(() =>
-    repository.transaction(async () => {
-      const db = repository.db;
-      await insertMany(
-        db,
-        'sessions',
-        [
-          'user_id',
-          'id',
-          'name',
-          'icon',
-          'primary_focus',
-          'capture_training_day',
-          'started_at',
-          'completed_at',
-        ],
-        sessions,
-      );
-      await insertMany(
-        db,
-        'session_exercises',
-        ['user_id', 'id', 'session_id', 'exercise_id', 'custom_exercise_id', 'position'],
-        sessionExercises,
-      );
-      await insertMany(
-        db,
-        'workout_sets',
-        [
-          'user_id',
-          'id',
-          'session_exercise_id',
-          'position',
-          'weight_grams',
-          'reps',
-          'goal_weight_grams',
-          'goal_reps',
-          'rpe_x2',
-          'confirmed_at',
-        ],
-        sets,
-      );
-    }),
-  );
+  await repository.insertRows([
+    {
+      table: 'sessions',
+      columns: [
+        'user_id',
+        'id',
+        'name',
+        'icon',
+        'primary_focus',
+        'capture_training_day',
+        'started_at',
+        'completed_at',
+      ],
+      rows: sessions,
+    },
+    {
+      table: 'session_exercises',
+      columns: ['user_id', 'id', 'session_id', 'exercise_id', 'custom_exercise_id', 'position'],
+      rows: sessionExercises,
+    },
+    {
+      table: 'workout_sets',
+      columns: [
+        'user_id',
+        'id',
+        'session_exercise_id',
+        'position',
+        'weight_grams',
+        'reps',
+        'goal_weight_grams',
+        'goal_reps',
+        'rpe_x2',
+        'confirmed_at',
+      ],
+      rows: sets,
+    },
+  ]);
   return {
     sessionIds,
     exerciseIds,

@@ -5,17 +5,5 @@
 import { currentRepository } from '../state';
 
 export async function plantRows(script: string): Promise<void> {
-  const repository = await currentRepository();
-  await repository.serial(async () => {
-    await repository.db.execAsync(
-      'PRAGMA foreign_keys = OFF; PRAGMA ignore_check_constraints = ON;',
-    );
-    try {
-      await repository.db.execAsync(script);
-    } finally {
-      await repository.db.execAsync(
-        'PRAGMA ignore_check_constraints = OFF; PRAGMA foreign_keys = ON;',
-      );
-    }
-  });
+  await (await currentRepository()).plantRows(script);
 }

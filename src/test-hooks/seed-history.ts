@@ -14,7 +14,7 @@ export async function seedHistory(count: number, seed = 1): Promise<SeedResult> 
   const repository = await currentRepository();
   const { userId } = WorkoutStore.getState();
   const history = await buildHistory(repository, userId, count, { seed });
-  repository.forgetRecords(userId);
+  await repository.forgetRecords(userId);
   await WorkoutStore.getState().hydrate();
   await resetWorkoutQueries(userId);
   return { sessions: history.sessionIds.length };

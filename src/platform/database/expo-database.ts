@@ -1,15 +1,12 @@
 import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
-import { Platform } from 'react-native';
-
 import { checkedParams, numberRow } from './safe-values';
 import { withStorageSentences } from './storage-errors';
 import type { SqlDatabase, SqlValue } from './types';
 
-/** Opens a database file by name through expo-sqlite (device and web). */
+/** Opens a database file by name through expo-sqlite on a phone. */
 export async function openExpoDatabase(name: string): Promise<SqlDatabase> {
-  const host = Platform.OS === 'web' ? 'browser' : 'device';
-  const run = <T>(call: () => Promise<T>) => withStorageSentences(host, call);
+  const run = <T>(call: () => Promise<T>) => withStorageSentences('device', call);
   const db = await run(() => openDatabaseAsync(name));
   return {
     execAsync: (sql) => run(() => db.execAsync(sql)),
