@@ -30,10 +30,6 @@ function stopWorker(reason: Error): void {
 
 const client = (): RepositoryClient => (worker ??= startWorker()).client;
 
-// The worker loads its code and the SQLite engine while the app draws its first screen. (The
-// worker's own bundle holds this module too, where there is no page to start one from.)
-if (typeof window !== 'undefined') worker = startWorker();
-
 /** The repository, opened in the worker on first use. */
 export function repository(): Promise<Repository> {
   if (pending === undefined) {
