@@ -9,6 +9,7 @@ import {
   type RepositoryRequest,
   type RequestMessage,
 } from './repository-protocol';
+import { systemClock } from '../platform';
 import { repositoryMethods, type Repository } from './workout-repository';
 
 /** The host's end as the client uses it: a worker, or one end of a message channel. */
@@ -43,7 +44,7 @@ export function repositoryClient(port: ClientPort): RepositoryClient {
     return new Promise((resolve, reject) => {
       if (gone) return reject(gone);
       waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      port.postMessage({ id, request });
+      port.postMessage({ id, request, sentAt: systemClock() });
     });
   }
 

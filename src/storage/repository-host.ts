@@ -44,11 +44,17 @@ async function answer(instance: RepositoryInstance, request: RepositoryRequest):
   }
 }
 
+/**
+ * Answers the requests on `scope`. The repository's clock is the app's: each request sets how far
+ * it runs ahead of (or behind) this thread's own, so that a time the app was given holds here too.
+ */
 export function serveRepository(scope: HostScope, driver: DatabaseDriver): void {
-  const instance = repositoryInstance(driver);
+  let ahead = 0;
+  const instance = repositoryInstance(driver, () => new Date(Date.now() + ahead).toISOString());
   const fail = (id: number, error: unknown) =>
     scope.postMessage({ id, ok: false, error: sentError(error) });
-  scope.onmessage = ({ data: { id, request } }) => {
+  scope.onmessage = ({ data: { id, request, sentAt } }) => {
+    ahead = Date.parse(sentAt) - Date.now();
     answer(instance, request).then(
       (value) => {
         try {

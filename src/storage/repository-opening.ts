@@ -3,7 +3,7 @@
  * opening share one pending result; a failed opening is forgotten so that the next call tries
  * again. When saved data cannot be opened, the file can still be copied out whole and then removed.
  */
-import { randomId, type SqlDatabase } from '../platform';
+import { randomId, systemClock, type Clock, type SqlDatabase } from '../platform';
 import { databaseFileName } from './schema';
 import { WorkoutRepository } from './workout-repository';
 
@@ -21,13 +21,17 @@ export interface RepositoryInstance {
   discardDatabase(): Promise<void>;
 }
 
-export function repositoryInstance(driver: DatabaseDriver): RepositoryInstance {
+/** The instance over the driver; its repository reads the time from `clock`. */
+export function repositoryInstance(
+  driver: DatabaseDriver,
+  clock: Clock = systemClock,
+): RepositoryInstance {
   let pending: Promise<WorkoutRepository> | undefined;
 
   async function open(): Promise<WorkoutRepository> {
     const db = await driver.open(databaseFileName);
     try {
-      const opened = new WorkoutRepository(db, randomId);
+      const opened = new WorkoutRepository(db, randomId, clock);
       await opened.initialize();
       return opened;
     } catch (error) {

@@ -34,7 +34,8 @@ export interface SentError {
   code?: string | number;
 }
 
-export type RequestMessage = { id: number; request: RepositoryRequest };
+/** A request, with the app's time as it was sent: the host's clock follows the app's. */
+export type RequestMessage = { id: number; request: RepositoryRequest; sentAt: string };
 
 export type AnswerMessage =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: SentError };

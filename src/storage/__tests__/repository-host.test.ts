@@ -1,6 +1,6 @@
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 
-import { valueTooLargeMessage } from '../../platform';
+import { setSystemClock, valueTooLargeMessage } from '../../platform';
 import { deleteNodeDatabase, openNodeDatabase } from '../../platform/database/node-database';
 import { tempDir } from '../../../test/support/temp-dir';
 import { repositoryClient, type ClientPort } from '../repository-client';
@@ -98,6 +98,20 @@ describe('the repository served over a message port', () => {
     await expect(call(connection.client)).rejects.toThrow(message);
     // The queue goes on after the failure.
     expect(await connection.client.repository.hasHistory(user)).toBe(false);
+  });
+
+  it("writes the app's time, not the host's own", async () => {
+    connection = connect();
+    const { repository } = connection.client;
+    const previous = setSystemClock(() => '2026-03-02T10:00:00.000Z');
+    try {
+      await repository.ensureAccount(user);
+      const start = { name: 'Legs', icon: 'fitness-center', primaryFocus: 'Legs' };
+      const { result: id } = await repository.mutate(user, 'startSession', start);
+      expect((await repository.readSession(user, id))!.startedAt).toMatch(/^2026-03-02T10:00:0/);
+    } finally {
+      setSystemClock(previous);
+    }
   });
 
   it('copies the saved file whole, and starts empty once it is discarded', async () => {
