@@ -253,7 +253,7 @@ async function unitInsideField(page: Page, label: string, size: string): Promise
   assert.equal(await within(field, body), undefined, `${label} field at ${size}`);
 }
 
-test('at every text size the weight step keeps its unit in its field and coaching segments their text', async () => {
+test('at every text size the weight step keeps its unit in its field and each segment its text', async () => {
   const { page, finish } = await openPhone();
   await newLifterSettings(page);
   for (const size of ['Smaller', 'Normal', 'Bigger', 'Huge']) {
@@ -269,7 +269,7 @@ test('at every text size the weight step keeps its unit in its field and coachin
     await page.getByRole('button', { name: 'Edit Bench press (barbell)', exact: true }).click();
     await page.getByText('Exercise details', { exact: true }).waitFor();
     await unitInsideField(page, 'Weight adjustment step in kg', size);
-    for (const group of ['Mode', 'Method']) {
+    for (const group of ['Load type', 'Record', 'Mode', 'Method']) {
       const radios = page.getByRole('radiogroup', { name: group, exact: true }).getByRole('radio');
       await radios.first().scrollIntoViewIfNeeded();
       for (const radio of await radios.all()) {
