@@ -67,7 +67,19 @@ async function openStats(page: Page) {
   await page.getByRole('heading', { name: 'Statistics' }).waitFor();
 }
 
-test('after two workouts, the Stats tab draws their progress and marks today', async () => {
+/** The horizontal scroller holding the detailed chart: how far it is scrolled, and how far it can. */
+async function chartScroll(page: Page) {
+  return page.getByTestId('progress-chart-detailed').evaluate((chart) => {
+    const scroller = [...chart.querySelectorAll('*')].find(
+      (node) => node.scrollWidth > node.clientWidth + 1,
+    );
+    return scroller
+      ? { left: Math.round(scroller.scrollLeft), max: scroller.scrollWidth - scroller.clientWidth }
+      : undefined;
+  });
+}
+
+test('after four workouts, the Stats tab draws their progress and marks today', async () => {
   const { page, finish } = await openPhone();
 
   await enterOnDeviceMode(page);
@@ -86,8 +98,11 @@ test('after two workouts, the Stats tab draws their progress and marks today', a
     ],
   });
 
+  // The assistance dips and climbs again, so one low point sits between higher ones.
   await logWorkout(page, [bench('60'), dip('30', '10')]);
   await logWorkout(page, [bench('70'), dip('20', '8')]);
+  await logWorkout(page, [bench('65'), dip('35', '6')]);
+  await logWorkout(page, [bench('72.5'), dip('25', '9')]);
 
   await openStats(page);
   await page.getByText('2 used exercises', { exact: true }).waitFor();
@@ -100,18 +115,20 @@ test('after two workouts, the Stats tab draws their progress and marks today', a
   );
   await page.getByText('Weighted', { exact: true }).waitFor();
 
-  // 70 kg × 8 is an estimated one rep max of 70 × (1 + 8/30) = 88.67 kg.
+  // 72.5 kg × 8 is an estimated one rep max of 72.5 × (1 + 8/30) = 91.83 kg; 60 kg × 8 is 76 kg.
   const chart = page.getByRole('img', {
-    name: 'Progress chart with 2 workouts. Latest estimated one rep max 88.67 kg.',
+    name: 'Progress chart with 4 workouts. Latest estimated one rep max 91.83 kg.',
     exact: true,
   });
   await chart.waitFor();
-  assert.equal(await chart.locator('circle').count(), 2);
-  await page.getByLabel('Current e1RM: 88.7 kg', { exact: true }).waitFor();
-  await page.getByLabel('Best e1RM: 88.7 kg', { exact: true }).waitFor();
-  await page.getByLabel('Times done: 2', { exact: true }).waitFor();
-  await page.getByLabel('Change: +12.7 kg', { exact: true }).waitFor();
-  await page.getByLabel('Last 30 days: 2', { exact: true }).waitFor();
+  assert.equal(await chart.locator('circle').count(), 4);
+  // The simple chart writes its first value and its last, which is also its best.
+  assert.deepEqual(await chart.locator('text').allTextContents(), ['91.83 kg', '76 kg']);
+  await page.getByLabel('Current e1RM: 91.8 kg', { exact: true }).waitFor();
+  await page.getByLabel('Best e1RM: 91.8 kg', { exact: true }).waitFor();
+  await page.getByLabel('Times done: 4', { exact: true }).waitFor();
+  await page.getByLabel('Change: +15.8 kg', { exact: true }).waitFor();
+  await page.getByLabel('Last 30 days: 4', { exact: true }).waitFor();
 
   const today = page.getByLabel(await todayLabel(page), { exact: true });
   await today.waitFor();
@@ -130,24 +147,32 @@ test('after two workouts, the Stats tab draws their progress and marks today', a
   await today.scrollIntoViewIfNeeded();
   await screenshot(page, 'stats-dark-calendar');
 
-  // "All" reads the same two workouts.
+  // "All" reads the same four workouts.
   await page.getByRole('radio', { name: 'All', exact: true }).click();
   await page.getByRole('radio', { name: 'All', checked: true, exact: true }).waitFor();
   await chart.waitFor();
 
-  // The assisted exercise: a detailed chart, every point with the reps of its best set.
+  // The assisted exercise: a detailed chart, every point with the reps of its best set, wider
+  // than the card and opened at the newest workout.
   await page.getByRole('radio', { name: 'Chest dip (assisted)', exact: true }).click();
   await page.getByText('Assisted', { exact: true }).waitFor();
-  const detailed = page.getByRole('img', { name: /^Progress chart with 2 workouts\. / });
+  const detailed = page.getByRole('img', { name: /^Progress chart with 4 workouts\. / });
   await detailed.waitFor();
   const name = (await detailed.getAttribute('aria-label')) ?? '';
   assert.match(
     name,
-    /^Progress chart with 2 workouts\. [^:]+: 30 kg, 10 reps\. [^:]+: 20 kg, 8 reps$/,
+    /^Progress chart with 4 workouts\. [^:]+: 30 kg, 10 reps\. [^:]+: 20 kg, 8 reps\. [^:]+: 35 kg, 6 reps\. [^:]+: 25 kg, 9 reps$/,
   );
   await detailed.getByText('8 reps', { exact: true }).waitFor();
   await page.getByLabel('Lowest assistance: 20 kg', { exact: true }).waitFor();
-  await page.getByLabel('Assistance change: -10 kg', { exact: true }).waitFor();
+  await page.getByLabel('Assistance change: -5 kg', { exact: true }).waitFor();
+  const scrolled = await chartScroll(page);
+  assert.ok(scrolled && scrolled.max > 0, 'the detailed chart is wider than its card');
+  assert.equal(scrolled.left, scrolled.max, 'the detailed chart opens at its newest point');
+  // The low point's texts sit under its marker, clear of the line climbing on both sides.
+  const lowMarker = await detailed.locator('circle').nth(1).boundingBox();
+  const lowValue = await detailed.getByText('20 kg', { exact: true }).boundingBox();
+  assert.ok(lowMarker && lowValue && lowValue.y > lowMarker.y + lowMarker.height);
   await page.getByRole('heading', { name: 'Statistics' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'stats-assisted-dark');
 

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
@@ -5,9 +6,14 @@ import { AppText, fonts, space, usePalette } from '../../ui';
 import {
   chartAccessibilityLabel,
   chartGeometry,
-  chartValueWithUnit,
-  pointDetailText,
+  dateRowY,
+  detailedChartTexts,
+  detailFontSize,
+  placeLabels,
+  simpleChartTexts,
+  valueFontSize,
   type ChartGeometry,
+  type PlacedLabel,
 } from './chart-geometry';
 import type { ProgressPoint } from './view-model';
 
@@ -17,17 +23,19 @@ export interface ProgressChartProps {
   unit: string;
   /** The metric's name in the accessibility label; "value" by default. */
   metricName?: string;
+  /** The best value is the lowest (assistance); else the highest. */
+  lowerIsBetter?: boolean;
 }
 
 function ChartDrawing({
   geometry,
   points,
-  unit,
+  labels,
   scaled,
 }: {
   geometry: ChartGeometry;
   points: readonly ProgressPoint[];
-  unit: string;
+  labels: readonly PlacedLabel[];
   scaled: boolean;
 }) {
   const palette = usePalette();
@@ -67,89 +75,81 @@ function ChartDrawing({
           strokeWidth={3}
         />
       ))}
+      {labels.map((label) => (
+        <PointLabel key={points[label.index].id} label={label} />
+      ))}
       {detailed
-        ? positions.map(({ x, y }, i) => {
-            const point = points[i];
-            const extra = pointDetailText(point);
-            return (
-              <DetailedLabels
-                key={point.id}
-                x={x}
-                y={y}
-                height={height}
-                value={chartValueWithUnit(point.value, unit)}
-                extra={extra}
-                label={point.label}
-              />
-            );
-          })
+        ? positions.map(({ x }, i) => (
+            <SvgText
+              key={points[i].id}
+              x={x}
+              y={dateRowY(geometry)}
+              fontSize={detailFontSize}
+              fontFamily={fonts.regular}
+              fill={palette.textMuted}
+              textAnchor="middle"
+            >
+              {points[i].label}
+            </SvgText>
+          ))
         : null}
     </Svg>
   );
 }
 
-function DetailedLabels({
-  x,
-  y,
-  height,
-  value,
-  extra,
-  label,
-}: {
-  x: number;
-  y: number;
-  height: number;
-  value: string;
-  extra?: string;
-  label: string;
-}) {
+/** A point's value text and, under it, its detail text. */
+function PointLabel({ label }: { label: PlacedLabel }) {
   const palette = usePalette();
   return (
     <>
       <SvgText
-        x={x}
-        y={y - 23}
-        fontSize={12}
+        x={label.x}
+        y={label.valueY}
+        fontSize={valueFontSize}
         fontWeight="700"
         fontFamily={fonts.bold}
         fill={palette.text}
-        textAnchor="middle"
+        textAnchor={label.anchor}
       >
-        {value}
+        {label.value}
       </SvgText>
-      {extra !== undefined ? (
+      {label.detail !== undefined && label.detailY !== undefined ? (
         <SvgText
-          x={x}
-          y={y - 9}
-          fontSize={11}
+          x={label.x}
+          y={label.detailY}
+          fontSize={detailFontSize}
           fontFamily={fonts.regular}
           fill={palette.textMuted}
-          textAnchor="middle"
+          textAnchor={label.anchor}
         >
-          {extra}
+          {label.detail}
         </SvgText>
       ) : null}
-      <SvgText
-        x={x}
-        y={height - 8}
-        fontSize={11}
-        fontFamily={fonts.regular}
-        fill={palette.textMuted}
-        textAnchor="middle"
-      >
-        {label}
-      </SvgText>
     </>
   );
 }
 
 /**
- * The progress line of one exercise. Simple: drawn at the card's full width, scaled,
- * with the first and last labels under it. Detailed (any point with reps or a detail): drawn at
- * its own size inside a horizontal scroller, every point labelled. One image for accessibility.
+ * The progress line of one exercise. Simple: drawn at the card's full width, scaled, with the
+ * first, best and last values on it and the first and last dates under it. Detailed (any point
+ * with reps or a detail): drawn at its own size inside a horizontal scroller that opens at the
+ * newest point, every point labelled. Texts are placed clear of the line and the markers. One
+ * image for accessibility.
  */
-export function ProgressChart({ points, unit, metricName = 'value' }: ProgressChartProps) {
+export function ProgressChart({
+  points,
+  unit,
+  metricName = 'value',
+  lowerIsBetter = false,
+}: ProgressChartProps) {
+  const scroller = useRef<ScrollView>(null);
   const geometry = chartGeometry(points);
+  const labels = placeLabels(
+    geometry,
+    geometry.detailed
+      ? detailedChartTexts(points, unit)
+      : simpleChartTexts(points, unit, lowerIsBetter),
+  );
   const label = chartAccessibilityLabel(points, unit, metricName);
   const first = points[0];
   const last = points[points.length - 1];
@@ -164,12 +164,14 @@ export function ProgressChart({ points, unit, metricName = 'value' }: ProgressCh
         testID="progress-chart-detailed"
       >
         <ScrollView
+          ref={scroller}
           horizontal
           showsHorizontalScrollIndicator={false}
+          onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <ChartDrawing geometry={geometry} points={points} unit={unit} scaled={false} />
+          <ChartDrawing geometry={geometry} points={points} labels={labels} scaled={false} />
         </ScrollView>
       </View>
     );
@@ -189,7 +191,7 @@ export function ProgressChart({ points, unit, metricName = 'value' }: ProgressCh
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       >
-        <ChartDrawing geometry={geometry} points={points} unit={unit} scaled />
+        <ChartDrawing geometry={geometry} points={points} labels={labels} scaled />
       </View>
       {first ? (
         <View style={styles.ends} aria-hidden>

@@ -125,7 +125,12 @@ function ProgressCard({
     <Card style={styles.progressCard}>
       {note ? <Body>{note}</Body> : null}
       {points.length > 0 ? (
-        <ProgressChart points={points} unit={unitText} metricName={labels.metric} />
+        <ProgressChart
+          points={points}
+          unit={unitText}
+          metricName={labels.metric}
+          lowerIsBetter={kind === 'assisted'}
+        />
       ) : loading ? (
         <View style={styles.loading}>
           <ActivityIndicator color={palette.primary} accessibilityLabel="Loading progress" />
