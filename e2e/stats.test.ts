@@ -70,7 +70,7 @@ async function openStats(page: Page) {
 /** The horizontal scroller holding the detailed chart: how far it is scrolled, and how far it can. */
 async function chartScroll(page: Page) {
   return page.getByTestId('progress-chart-detailed').evaluate((chart) => {
-    const scroller = [...chart.querySelectorAll('*')].find(
+    const scroller = Array.from(chart.querySelectorAll('*')).find(
       (node) => node.scrollWidth > node.clientWidth + 1,
     );
     return scroller

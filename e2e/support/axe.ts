@@ -41,7 +41,7 @@ interface AxeViolation {
  * the page does not have. Each resolves to a list of findings.
  */
 const axeViolations = `
-axe.run(document, { resultTypes: ['violations'] }).then(function (result) {
+axe.run(document, { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: true } } }).then(function (result) {
   return result.violations
     .filter(function (v) { return v.impact === 'serious' || v.impact === 'critical'; })
     .map(function (v) {
@@ -67,13 +67,6 @@ axe.run(document, { resultTypes: ['violations'] }).then(function (result) {
 
 /** Findings that the app's design asks for, each with why it stays. */
 const designed: { rule: string; matches: (node: AxeNode) => boolean; why: string }[] = [
-  {
-    rule: 'color-contrast',
-    matches: (node) => node.contrast?.fg === '#2563eb' && node.contrast.bg === '#dbeafe',
-    why:
-      'the light palette draws the active tab, eyebrows on highlight cards and soft buttons ' +
-      'in primary on primarySoft (4.23:1)',
-  },
   {
     rule: 'label-content-name-mismatch',
     matches: (node) =>

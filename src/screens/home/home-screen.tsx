@@ -64,12 +64,7 @@ function FocusCard() {
   const day = nextTrainingDay(document, program);
   return (
     <Card variant="highlight" style={styles.focus}>
-      <IconBox
-        icon="fitness-center"
-        iconSize={24}
-        background={palette.primary}
-        color={palette.onPrimary}
-      />
+      <IconBox icon="fitness-center" iconSize={24} />
       <AppText size="2xl" weight="bold" tone="text">
         {day ? `${day.name} is up next.` : 'Start with today’s focus.'}
       </AppText>

@@ -55,11 +55,21 @@ export function MonthCalendar({ today, completedAt }: MonthCalendarProps) {
                   aria-label={label}
                   testID={`calendar-day-${day}${isMarked ? '-marked' : ''}`}
                 >
-                  <View style={[styles.day, isMarked && { backgroundColor: palette.primarySoft }]}>
+                  {/* A marked day is filled with the accent, 3:1 or more against the card. */}
+                  <View
+                    style={[
+                      styles.day,
+                      isToday && { borderColor: palette.primary },
+                      isMarked && {
+                        backgroundColor: palette.primary,
+                        borderColor: palette.primary,
+                      },
+                    ]}
+                  >
                     <AppText
                       size="sm"
                       weight={isToday ? 'bold' : 'regular'}
-                      tone={isToday ? 'primary' : 'textMuted'}
+                      tone={isMarked ? 'onPrimary' : isToday ? 'primary' : 'textMuted'}
                       tabular
                     >
                       {day}
@@ -84,6 +94,8 @@ const styles = StyleSheet.create({
     width: space(9),
     height: space(9),
     borderRadius: metrics.pillRadius,
+    borderWidth: 2,
+    borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -140,7 +140,7 @@ export function WorkoutScreen() {
           </Card>
         ) : (
           <Card variant="highlight" style={styles.card}>
-            <IconBox icon="event-repeat" background={palette.primary} color={palette.onPrimary} />
+            <IconBox icon="event-repeat" />
             <Eyebrow>{program.name}</Eyebrow>
             <Heading>{nextDay ? nextDay.name : 'Add a training day'}</Heading>
             <Body>

@@ -10,13 +10,16 @@ export interface IconBoxProps {
   size?: number;
   /** 22 points by default. */
   iconSize?: number;
-  /** `primarySoft` by default. */
-  background?: string;
   /** `primary` by default. */
+  background?: string;
+  /** `onPrimary` by default. */
   color?: string;
 }
 
-/** An icon centred in a rounded, filled square. */
+/**
+ * An icon centred in a rounded, filled square. The accent fill keeps the square at least 3:1
+ * against every card it sits on, soft and highlight cards included, in both palettes.
+ */
 export function IconBox({
   icon,
   size = space(12),
@@ -29,10 +32,10 @@ export function IconBox({
     <View
       style={[
         styles.box,
-        { width: size, height: size, backgroundColor: background ?? palette.primarySoft },
+        { width: size, height: size, backgroundColor: background ?? palette.primary },
       ]}
     >
-      <Icon name={icon} size={iconSize} color={color ?? palette.primary} />
+      <Icon name={icon} size={iconSize} color={color ?? palette.onPrimary} />
     </View>
   );
 }

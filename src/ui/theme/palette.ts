@@ -41,7 +41,7 @@ export const lightPalette: Readonly<Palette> = Object.freeze({
   text: '#0F2742',
   textMuted: '#52657D',
   border: '#D4E2F1',
-  primary: '#2563EB',
+  primary: '#1F5BDC',
   primaryPressed: '#1D4ED8',
   primarySoft: '#DBEAFE',
   onPrimary: '#FFFFFF',

@@ -36,7 +36,7 @@ describe('palette', () => {
     ['text', '#0F2742', '#EFF6FF'],
     ['textMuted', '#52657D', '#9FB3CC'],
     ['border', '#D4E2F1', '#2B4664'],
-    ['primary', '#2563EB', '#60A5FA'],
+    ['primary', '#1F5BDC', '#60A5FA'],
     ['primaryPressed', '#1D4ED8', '#3B82F6'],
     ['primarySoft', '#DBEAFE', '#102A4C'],
     ['onPrimary', '#FFFFFF', '#07111F'],
