@@ -238,6 +238,45 @@ async function lookAtTabs(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/workout');
 }
 
+/**
+ * The screens a lifter opens now and then: the history with one workout and one exercise's
+ * history, the import, a new exercise's settings.
+ */
+async function lookAtOtherScreens(page: Page): Promise<void> {
+  await tab(page, 'History');
+  const workout = page
+    .getByRole('button', { name: /^(Upper|Lower), / })
+    .locator('visible=true')
+    .first();
+  await workout.waitFor();
+  await look(page, 'history');
+  await workout.click();
+  await page.waitForURL((url) => url.pathname === '/workout-detail');
+  const exerciseHistory = page.getByRole('link', { name: / history$/ }).first();
+  await exerciseHistory.waitFor();
+  await look(page, 'workout-detail');
+  await exerciseHistory.click();
+  await page.waitForURL((url) => url.pathname === '/exercise-history');
+  await page.getByRole('link', { name: 'Back', exact: true }).waitFor();
+  await look(page, 'exercise-history');
+  await page.goBack();
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/history');
+
+  await tab(page, 'Settings');
+  await page.getByRole('button', { name: 'Import workouts', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/import');
+  await page.getByRole('link', { name: 'Back', exact: true }).waitFor();
+  await look(page, 'import');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Add a new exercise', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/exercise-settings');
+  await page.getByRole('link', { name: 'Back', exact: true }).waitFor();
+  await look(page, 'exercise-settings');
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/settings');
+}
+
 async function chooseSetting(page: Page, role: 'radio', name: string): Promise<void> {
   const control = page.getByRole(role, { name, exact: true });
   await control.click();
@@ -308,6 +347,7 @@ test('a lifter lives the first weeks: program, workouts, settings, reloads and a
   await confirmSet(page, upper, 'Chest dip (assisted)', '20', '8', { load: 'Assistance (kg)' });
   await confirmSet(page, upper, 'Chest dip (assisted)', '20', '8', { load: 'Assistance (kg)' });
   await finishAfterReload(page, upper, { workouts: 1, sets: 6, recent: 'Upper' });
+  await lookAtOtherScreens(page);
 
   // Thursday: Lower, finished early after two of its four planned sets.
   await page.clock.fastForward(3 * day);
@@ -364,11 +404,32 @@ test('a lifter lives the first weeks: program, workouts, settings, reloads and a
     await page.getByRole(role, { name, exact: true, checked: true }).waitFor({ state: 'attached' });
   }
   await lookAtTabs(page);
+  await lookAtOtherScreens(page);
+  // The welcome screen and the program builder, in dark too.
+  await page.getByRole('button', { name: 'Back to welcome', exact: true }).click();
+  await page.getByRole('button', { name: 'Continue on this device' }).waitFor();
+  await look(page, 'sign-in');
+  await page.getByRole('button', { name: 'Continue on this device' }).click();
+  await tab(page, 'Workout');
+  await page.getByRole('button', { name: 'Manage program' }).click();
+  await page.getByRole('button', { name: `Edit ${twoDayProgram.name}` }).click();
+  await page.waitForURL((url) => url.pathname === '/program-builder');
+  await page.getByRole('link', { name: 'Back', exact: true }).waitFor();
+  await look(page, 'program-builder');
+  await page.goBack();
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/workout');
 
   // Upper again: one set carries an RPE. Bench press keeps its own 2.5 kg step; the default
   // weight step is for exercises created from now on.
   await startDay(page, 'Upper');
   await look(page, 'session');
+  await page.getByRole('button', { name: 'Add another exercise', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/exercise-picker');
+  await page.getByRole('button', { name: /^Add / }).first().waitFor();
+  await look(page, 'picker-add');
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/session');
   const upper2: Logged = {};
   await confirmSet(page, upper2, 'Bench press (barbell)', '62.5', '8');
   const weight = page.getByLabel('Weight (kg)', { exact: true });
