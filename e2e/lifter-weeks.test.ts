@@ -266,12 +266,12 @@ async function lookAtOtherScreens(page: Page): Promise<void> {
   await tab(page, 'Settings');
   await page.getByRole('button', { name: 'Import workouts', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/import');
-  await page.getByRole('link', { name: 'Back', exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Import workouts' }).waitFor();
   await look(page, 'import');
   await page.goBack();
   await page.getByRole('button', { name: 'Add a new exercise', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/exercise-settings');
-  await page.getByRole('link', { name: 'Back', exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Add a new exercise' }).waitFor();
   await look(page, 'exercise-settings');
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/settings');

@@ -80,6 +80,13 @@ const designed: { rule: string; matches: (node: AxeNode) => boolean; why: string
       '"Lengthen rest by 15 seconds", and "Use the coach\'s target: {target}"), while they also ' +
       'show a position, a detail line or a shorter text ("−15 s", "+15 s", "Use target")',
   },
+  {
+    rule: 'label-content-name-mismatch',
+    matches: (node) => /, \d+ exercises?, \d+ sets?\b/.test(node.name),
+    why:
+      'a history row is named by its texts in reading order, joined by commas, from the ' +
+      "workout's name on; the row sets its date, time and figures apart with dots and units",
+  },
 ];
 
 /** Why the design asks for this finding, or undefined when it does not. */

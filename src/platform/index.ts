@@ -36,3 +36,4 @@ export {
 } from './persistent-storage';
 export { smallStore, type SmallStore } from './small-store';
 export { restAlerts, type RestAlerts } from './rest-alerts';
+export { focusRingWithin, installFocusRing } from './focus-ring';

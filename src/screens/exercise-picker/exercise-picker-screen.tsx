@@ -1,9 +1,9 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { prepareExerciseSearch } from '../../domain';
-import { showAlert } from '../../platform';
+import { focusRingWithin, showAlert } from '../../platform';
 import {
   WorkoutStore,
   useRecommendationsQuery,
@@ -63,6 +63,7 @@ export function ExercisePickerScreen({
   const fade = useFadeTracker('vertical');
   const [query, setQuery] = useState('');
   const [searchFocused, setSearchFocused] = useState(false);
+  const search = useRef<TextInput>(null);
   const choosing = useRef(false);
 
   useLayoutEffect(() => {
@@ -156,6 +157,8 @@ export function ExercisePickerScreen({
       <View style={styles.top}>
         <Eyebrow>{eyebrowText(context)}</Eyebrow>
         <View
+          // On the web, keyboard focus rings this rounded box rather than the input inside it.
+          {...focusRingWithin}
           style={[
             styles.search,
             {
@@ -166,6 +169,7 @@ export function ExercisePickerScreen({
         >
           <Icon name="search" size={22} color={palette.textMuted} />
           <AppTextInput
+            ref={search}
             accessibilityLabel="Search exercises"
             placeholder="Search all exercises"
             placeholderTextColor={palette.textMuted}
@@ -176,6 +180,19 @@ export function ExercisePickerScreen({
             onBlur={() => setSearchFocused(false)}
             style={styles.input}
           />
+          {query ? (
+            <Pressable
+              role="button"
+              accessibilityLabel="Clear search"
+              onPress={() => {
+                setQuery('');
+                search.current?.focus();
+              }}
+              style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+            >
+              <Icon name="close" size={22} color={palette.textMuted} />
+            </Pressable>
+          ) : null}
         </View>
       </View>
       <FlatList
@@ -226,8 +243,15 @@ const styles = StyleSheet.create({
     borderRadius: metrics.controlRadius,
     paddingHorizontal: space(3),
   },
-  // The field's border shows focus, so the browser's own outline would only draw a second box.
-  input: { flex: 1, minHeight: metrics.hitArea, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { flex: 1, minHeight: metrics.hitArea },
+  clear: {
+    width: metrics.hitArea,
+    height: metrics.hitArea,
+    marginRight: -space(3),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
   content: { paddingBottom: space(12) },
   intro: { paddingBottom: space(3) },
   empty: { paddingVertical: space(6) },

@@ -152,6 +152,10 @@ export function ExerciseHistoryScreen({ id }: { id: string }) {
     <Screen safeAreaEdges={[]} scrollFadeVisible={fade.visible}>
       {title}
       <FlatList
+        // Nothing in the list takes focus, so the list itself does: the keyboard can scroll it.
+        tabIndex={0}
+        role="region"
+        accessibilityLabel={`${exercise?.name ?? 'Exercise'} history`}
         data={sessions}
         keyExtractor={(session) => session.id}
         ListHeaderComponent={<RecordsPart history={history} exercise={exercise} unit={unit} />}

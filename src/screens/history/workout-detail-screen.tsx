@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   bestWorkoutSet,
@@ -32,6 +32,8 @@ import {
   recordValueText,
   space,
   usePalette,
+  PressableWithHint,
+  metrics,
 } from '../../ui';
 import { editFormOf, editOf, type WorkoutEditState as EditForm } from './edit-model';
 import {
@@ -65,14 +67,15 @@ function ExerciseCard({
   const name = exercise?.name ?? 'Exercise';
   return (
     <Card style={styles.card}>
-      <Pressable
+      <PressableWithHint
         role="link"
         accessibilityLabel={`${name} history`}
         accessibilityHint="Opens this exercise's history"
         onPress={onOpenHistory}
+        style={styles.historyLink}
       >
         <Heading color={palette.primary}>{name}</Heading>
-      </Pressable>
+      </PressableWithHint>
       {entry.note ? <Body>{entry.note}</Body> : null}
       {entry.sets.length === 0 ? <Body>No sets</Body> : null}
       <SetLines sets={entry.sets} exercise={exercise} unit={unit} records={own} />
@@ -205,6 +208,7 @@ export function WorkoutDetailScreen({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
+  historyLink: { minHeight: metrics.hitArea, justifyContent: 'center' },
   content: { paddingTop: space(4) },
   card: { gap: space(2) },
   grow: { flex: 1 },

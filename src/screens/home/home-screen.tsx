@@ -16,6 +16,7 @@ import {
   metrics,
   usePalette,
   Icon,
+  PressableWithHint,
 } from '../../ui';
 import { formatLongDate, formatShortDate, topSetLine, weekStart } from './view-model';
 
@@ -74,7 +75,7 @@ function FocusCard() {
           : 'Pick a training day, then log one set at a time.'}
       </AppText>
       {program ? (
-        <Pressable
+        <PressableWithHint
           role="link"
           accessibilityHint="Opens the Workout tab"
           onPress={() => router.navigate('/workout')}
@@ -83,7 +84,7 @@ function FocusCard() {
           <AppText size="base" weight="semibold" tone="primary" style={styles.underline}>
             Go to Workout to start it.
           </AppText>
-        </Pressable>
+        </PressableWithHint>
       ) : (
         <>
           <Button

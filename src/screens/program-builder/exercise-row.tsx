@@ -1,7 +1,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Exercise } from '../../domain';
-import { AppText, ExerciseOrigin, metrics, space, usePalette, Icon, type IconName } from '../../ui';
+import {
+  AppText,
+  ExerciseOrigin,
+  metrics,
+  space,
+  usePalette,
+  Icon,
+  type IconName,
+  PressableWithHint,
+} from '../../ui';
 import { exerciseDetailLine, type DraftExercise } from './view-model';
 
 export interface ExerciseRowProps {
@@ -76,7 +85,7 @@ export function ExerciseRow({
       ]}
     >
       <View style={styles.top}>
-        <Pressable
+        <PressableWithHint
           role="checkbox"
           accessibilityLabel={name}
           accessibilityHint={detail}
@@ -97,7 +106,7 @@ export function ExerciseRow({
               {detail}
             </AppText>
           </View>
-        </Pressable>
+        </PressableWithHint>
         <IconButton
           icon="edit"
           label={`Edit ${exercise.name}`}

@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Exercise, RecordEvent, WeightUnit, WorkoutSet } from '../../domain';
-import { AppText, RecordBadge, metrics, recordWhat, space, usePalette, Icon } from '../../ui';
+import {
+  AppText,
+  RecordBadge,
+  metrics,
+  recordWhat,
+  space,
+  usePalette,
+  Icon,
+  PressableWithHint,
+} from '../../ui';
 import { setRow } from './view-model';
 
 /**
@@ -77,11 +86,13 @@ export function CompletedSetRow({
   const record = records.length > 0 ? `Personal record: ${recordWhat(records, unit)}` : undefined;
   return (
     <BlockSegment last={last}>
-      <Pressable
+      <PressableWithHint
         role="button"
         accessibilityLabel={row.accessibilityLabel}
         accessibilityHint="Loads this confirmed set for editing"
         accessibilityState={{ selected: edited }}
+        // The web's mark of the edited row: ARIA gives a button no selected state (an
+        // aria-selected button is an error), and "current" is the state it does allow.
         aria-current={edited ? 'true' : undefined}
         onPress={() => onPress(set, marker)}
         style={({ pressed }) => [
@@ -111,7 +122,7 @@ export function CompletedSetRow({
           </AppText>
         ) : null}
         <Icon name="edit" size={20} color={palette.primary} aria-hidden />
-      </Pressable>
+      </PressableWithHint>
     </BlockSegment>
   );
 }

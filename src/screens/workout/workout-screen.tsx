@@ -25,6 +25,7 @@ import {
   useFadeTracker,
   usePalette,
   Icon,
+  PressableWithHint,
 } from '../../ui';
 import { finishDialogMessage, focusIcons, plannedStart, type StartRequest } from './view-model';
 
@@ -162,7 +163,7 @@ export function WorkoutScreen() {
             <View style={[styles.divider, { backgroundColor: palette.border }]} />
             <Heading>Start any training day</Heading>
             {days.map((day, index) => (
-              <Pressable
+              <PressableWithHint
                 key={day.id}
                 role="button"
                 accessibilityLabel={`Start ${day.name}`}
@@ -193,7 +194,7 @@ export function WorkoutScreen() {
                     Start
                   </AppText>
                 </View>
-              </Pressable>
+              </PressableWithHint>
             ))}
           </View>
         ) : null}

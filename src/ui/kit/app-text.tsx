@@ -10,6 +10,7 @@ import {
   type LineHeightOverride,
   type TypeSize,
 } from '../theme/typography';
+import { useHint } from './hint';
 
 /** Letter spacings of the text styles (their amounts are the kit's own choice). */
 export const letterSpacings = Object.freeze({ tight: -0.3, wide: 0.6, widest: 1.4 });
@@ -101,8 +102,10 @@ export function AppTextInput({
   uppercase,
   style,
   placeholderTextColor,
+  accessibilityHint,
   ...rest
 }: AppTextInputProps) {
+  const hint = useHint(accessibilityHint);
   const palette = usePalette();
   const mode = useTextSizeMode();
   const metrics = scaledTextMetrics(mode, { size, lineHeight, input: true });
@@ -113,10 +116,14 @@ export function AppTextInput({
     'text',
   );
   return (
-    <TextInput
-      placeholderTextColor={placeholderTextColor ?? palette.textMuted}
-      {...rest}
-      style={[look, style]}
-    />
+    <>
+      <TextInput
+        placeholderTextColor={placeholderTextColor ?? palette.textMuted}
+        {...hint.props}
+        {...rest}
+        style={[look, style]}
+      />
+      {hint.description}
+    </>
   );
 }

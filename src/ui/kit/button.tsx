@@ -15,6 +15,7 @@ import { withOpacity, type Palette } from '../theme/palette';
 import { metrics, space } from '../theme/metrics';
 import { usePalette } from '../theme/theme-context';
 import { AppText } from './app-text';
+import { useHint } from './hint';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'soft' | 'danger' | 'ghost';
 
@@ -115,9 +116,11 @@ export function Button({
   style,
   accessibilityLabel,
   accessibilityState,
+  accessibilityHint,
   ...rest
 }: ButtonProps) {
   const palette = usePalette();
+  const hint = useHint(accessibilityHint);
   const guard = useRef(false);
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
@@ -159,6 +162,7 @@ export function Button({
       accessibilityState={{ ...accessibilityState, disabled: inactive, busy: spinning }}
       aria-disabled={inactive}
       aria-busy={spinning}
+      {...hint.props}
       {...rest}
       disabled={inactive}
       onPress={handlePress}
@@ -184,6 +188,7 @@ export function Button({
           {label}
         </AppText>
       </View>
+      {hint.description}
     </Pressable>
   );
 }

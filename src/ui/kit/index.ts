@@ -11,3 +11,5 @@ export * from './confirm-dialog';
 export * from './stepper';
 export * from './platform-host';
 export * from './keep-in-view';
+export * from './hint';
+export * from './pressable-with-hint';

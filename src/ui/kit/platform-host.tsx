@@ -1,12 +1,13 @@
 /**
  * Draws what the platform shims publish on the web: the queued system alerts as an in-app modal
  * (React Native's `Alert` does nothing in a browser) and announcements in a polite live region.
+ * It also installs the web page's keyboard focus ring in the palette's accent.
  * Mount `PlatformHost` once near the root; natively the queues stay empty and it draws nothing.
  */
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { alertQueue, announcements } from '../../platform';
+import { alertQueue, announcements, installFocusRing } from '../../platform';
 import { withOpacity } from '../theme/palette';
 import { space } from '../theme/metrics';
 import { useAppTheme } from '../theme/theme-context';
@@ -65,6 +66,8 @@ export function AnnouncementRegion() {
 }
 
 export function PlatformHost() {
+  const { palette } = useAppTheme();
+  useEffect(() => installFocusRing(palette.primary), [palette.primary]);
   return (
     <>
       <AnnouncementRegion />
