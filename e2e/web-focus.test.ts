@@ -57,6 +57,8 @@ test('keyboard focus rings a field by its shape, hints reach the page, the searc
   await programName.fill('Upper lower');
   assert.equal(await description(programName), '');
   await page.goBack();
+  await page.getByRole('button', { name: 'Discard changes', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/setup');
 
   await page.getByRole('button', { name: 'Start a quick workout', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/workout');

@@ -9,7 +9,7 @@ import {
   usePalette,
   Icon,
   type IconName,
-  PressableWithHint,
+  useShownHint,
 } from '../../ui';
 import { exerciseDetailLine, type DraftExercise } from './view-model';
 
@@ -72,6 +72,7 @@ export function ExerciseRow({
   const selected = planned !== undefined;
   const name = selected ? `${position}. ${exercise.name}` : exercise.name;
   const detail = exerciseDetailLine(exercise, planned);
+  const hint = useShownHint(detail);
 
   return (
     <View
@@ -85,10 +86,10 @@ export function ExerciseRow({
       ]}
     >
       <View style={styles.top}>
-        <PressableWithHint
+        <Pressable
           role="checkbox"
           accessibilityLabel={name}
-          accessibilityHint={detail}
+          {...hint.props}
           accessibilityState={{ checked: selected }}
           aria-checked={selected}
           onPress={() => onToggle(exercise.id)}
@@ -102,11 +103,11 @@ export function ExerciseRow({
           <View style={styles.texts}>
             <AppText weight="bold">{name}</AppText>
             <ExerciseOrigin exercise={exercise} />
-            <AppText size="sm" tone="textMuted">
+            <AppText size="sm" tone="textMuted" {...hint.textProps}>
               {detail}
             </AppText>
           </View>
-        </PressableWithHint>
+        </Pressable>
         <IconButton
           icon="edit"
           label={`Edit ${exercise.name}`}

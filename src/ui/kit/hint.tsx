@@ -11,3 +11,15 @@ export interface Hint {
 export function useHint(hint: string | undefined): Hint {
   return { props: hint === undefined ? {} : { accessibilityHint: hint }, description: null };
 }
+
+export interface ShownHint {
+  /** Spread on the control the hint describes. */
+  props: { accessibilityHint?: string; 'aria-describedby'?: string };
+  /** Spread on the text on screen that reads the same as the hint. */
+  textProps: { nativeID?: string };
+}
+
+/** A hint that a text on screen already shows: a phone reads `accessibilityHint`. */
+export function useShownHint(hint: string): ShownHint {
+  return { props: { accessibilityHint: hint }, textProps: {} };
+}

@@ -1,9 +1,13 @@
 import { useId } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Hint } from './hint';
+import type { Hint, ShownHint } from './hint';
 
-export type { Hint } from './hint';
+export type { Hint, ShownHint } from './hint';
+
+function useDescriptionId(): string {
+  return `hint-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+}
 
 /**
  * A control's accessibility hint on the web, where React Native's `accessibilityHint` reaches no
@@ -11,7 +15,7 @@ export type { Hint } from './hint';
  * speaks it after the control's name and role.
  */
 export function useHint(hint: string | undefined): Hint {
-  const id = `hint-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const id = useDescriptionId();
   if (hint === undefined) return { props: {}, description: null };
   return {
     props: { 'aria-describedby': id },
@@ -21,6 +25,12 @@ export function useHint(hint: string | undefined): Hint {
       </Text>
     ),
   };
+}
+
+/** A hint that a text on screen already shows: the control names that text as its description. */
+export function useShownHint(_hint: string): ShownHint {
+  const id = useDescriptionId();
+  return { props: { 'aria-describedby': id }, textProps: { nativeID: id } };
 }
 
 const styles = StyleSheet.create({
