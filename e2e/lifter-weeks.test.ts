@@ -240,7 +240,7 @@ async function lookAtTabs(page: Page): Promise<void> {
 
 /**
  * The screens a lifter opens now and then: the history with one workout and one exercise's
- * history, the import, a new exercise's settings.
+ * history, the import, the exercise library and a new exercise's settings.
  */
 async function lookAtOtherScreens(page: Page): Promise<void> {
   await tab(page, 'History');
@@ -269,10 +269,15 @@ async function lookAtOtherScreens(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Import workouts' }).waitFor();
   await look(page, 'import');
   await page.goBack();
+  await page.getByRole('button', { name: /^Exercises · \d+ exercises available$/ }).click();
+  await page.waitForURL((url) => url.pathname === '/exercises');
+  await page.getByRole('button', { name: 'Add a new exercise', exact: true }).waitFor();
+  await look(page, 'exercises');
   await page.getByRole('button', { name: 'Add a new exercise', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/exercise-settings');
   await page.getByRole('heading', { name: 'Add a new exercise' }).waitFor();
   await look(page, 'exercise-settings');
+  await page.goBack();
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/settings');
 }
@@ -414,7 +419,7 @@ test('a lifter lives the first weeks: program, workouts, settings, reloads and a
   await page.getByRole('button', { name: 'Manage program' }).click();
   await page.getByRole('button', { name: `Edit ${twoDayProgram.name}` }).click();
   await page.waitForURL((url) => url.pathname === '/program-builder');
-  await page.getByRole('link', { name: 'Back', exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Edit your training program' }).waitFor();
   await look(page, 'program-builder');
   await page.goBack();
   await page.goBack();

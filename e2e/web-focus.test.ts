@@ -56,7 +56,7 @@ test('keyboard focus rings a field by its shape, hints reach the page, the searc
   await screenshot(page, 'web-focus-name-field');
   await programName.fill('Upper lower');
   assert.equal(await description(programName), '');
-  await page.goBack();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Discard changes', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/setup');
 
