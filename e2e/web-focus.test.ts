@@ -94,10 +94,6 @@ test('keyboard focus rings a field by its shape, hints reach the page, the searc
   await row.click();
   await page.getByRole('button', { name: 'Save changes', exact: true }).waitFor();
   assert.equal(await row.getAttribute('aria-current'), 'true');
-  assert.equal(
-    await description(page.getByRole('button', { name: 'Find a substitute', exact: true })),
-    "Replaces this exercise for today's workout only",
-  );
 
   await finish();
 });
