@@ -69,9 +69,10 @@ test('keyboard focus rings a field by its shape, hints reach the page, the searc
   const clear = page.getByRole('button', { name: 'Clear search', exact: true });
   assert.equal(await clear.count(), 0, 'nothing to clear yet');
 
+  // Typing into a tapped field, spaces included, draws no ring either.
   await search.click();
-  assert.deepEqual([await outline(box), await outline(search)], ['none', 'none']);
   await search.pressSequentially('bench press barb');
+  assert.deepEqual([await outline(box), await outline(search)], ['none', 'none']);
   await page.getByRole('button', { name: 'Add Bench press (barbell)', exact: true }).waitFor();
   await clear.click();
   assert.equal(await search.inputValue(), '');

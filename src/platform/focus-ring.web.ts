@@ -14,24 +14,17 @@ html[${keyboardAttribute}] :focus-visible {
   outline: 2px solid var(--focus-ring-color);
   outline-offset: 2px;
 }
+/* A field draws the ring over its own border, where a scrolling list cannot clip it. */
+html[${keyboardAttribute}] input:focus-visible,
+html[${keyboardAttribute}] textarea:focus-visible {
+  outline-offset: -1px;
+}
 html[${keyboardAttribute}] [data-focus-ring="within"]:has(:focus-visible) {
   outline: 2px solid var(--focus-ring-color);
   outline-offset: 2px;
 }
 html[${keyboardAttribute}] [data-focus-ring="within"] :focus-visible { outline: none; }
 `;
-
-/** Keys that move focus or act on the focused control, as opposed to typing into a field. */
-const navigationKeys = new Set([
-  'Tab',
-  'Enter',
-  ' ',
-  'Escape',
-  'ArrowUp',
-  'ArrowDown',
-  'ArrowLeft',
-  'ArrowRight',
-]);
 
 function installOnce(): void {
   if (document.getElementById(styleId)) return;
@@ -43,7 +36,8 @@ function installOnce(): void {
   document.addEventListener(
     'keydown',
     (event) => {
-      if (navigationKeys.has(event.key)) root.setAttribute(keyboardAttribute, '');
+      // Only Tab moves focus by keyboard; other keys type into a field the lifter tapped.
+      if (event.key === 'Tab') root.setAttribute(keyboardAttribute, '');
     },
     true,
   );
