@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { openExerciseLibrary } from './support/app';
 import { accessibilityPass } from './support/axe';
@@ -238,6 +238,20 @@ async function lookAtTabs(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/workout');
 }
 
+/** Taps `control`, waits for the screen at `path` to show `shown`, and looks at it. */
+async function openAndLook(
+  page: Page,
+  control: Locator,
+  path: string,
+  shown: Locator,
+  screen: string,
+): Promise<void> {
+  await control.click();
+  await page.waitForURL((url) => url.pathname === path);
+  await shown.waitFor();
+  await look(page, screen);
+}
+
 /**
  * The screens a lifter opens now and then: the history with one workout and one exercise's
  * history, the import, the exercise library and a new exercise's settings.
@@ -250,33 +264,41 @@ async function lookAtOtherScreens(page: Page): Promise<void> {
     .first();
   await workout.waitFor();
   await look(page, 'history');
-  await workout.click();
-  await page.waitForURL((url) => url.pathname === '/workout-detail');
   const exerciseHistory = page.getByRole('link', { name: / history$/ }).first();
-  await exerciseHistory.waitFor();
-  await look(page, 'workout-detail');
-  await exerciseHistory.click();
-  await page.waitForURL((url) => url.pathname === '/exercise-history');
-  await page.getByRole('link', { name: 'Back', exact: true }).waitFor();
-  await look(page, 'exercise-history');
+  await openAndLook(page, workout, '/workout-detail', exerciseHistory, 'workout-detail');
+  const back = page.getByRole('link', { name: 'Back', exact: true });
+  await openAndLook(page, exerciseHistory, '/exercise-history', back, 'exercise-history');
   await page.goBack();
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/history');
 
   await tab(page, 'Settings');
-  await page.getByRole('button', { name: 'Import workouts', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/import');
-  await page.getByRole('heading', { name: 'Import workouts' }).waitFor();
-  await look(page, 'import');
+  const heading = (name: string) => page.getByRole('heading', { name });
+  const button = (name: string | RegExp) =>
+    page.getByRole('button', { name, exact: typeof name === 'string' });
+  await openAndLook(
+    page,
+    button('Import workouts'),
+    '/import',
+    heading('Import workouts'),
+    'import',
+  );
   await page.goBack();
-  await page.getByRole('button', { name: /^Exercises · \d+ exercises available$/ }).click();
-  await page.waitForURL((url) => url.pathname === '/exercises');
-  await page.getByRole('button', { name: 'Add a new exercise', exact: true }).waitFor();
-  await look(page, 'exercises');
-  await page.getByRole('button', { name: 'Add a new exercise', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/exercise-settings');
-  await page.getByRole('heading', { name: 'Add a new exercise' }).waitFor();
-  await look(page, 'exercise-settings');
+  const addExercise = button('Add a new exercise');
+  await openAndLook(
+    page,
+    button(/^Exercises · \d+ exercises available$/),
+    '/exercises',
+    addExercise,
+    'exercises',
+  );
+  await openAndLook(
+    page,
+    addExercise,
+    '/exercise-settings',
+    heading('Add a new exercise'),
+    'exercise-settings',
+  );
   await page.goBack();
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/settings');
