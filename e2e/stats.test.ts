@@ -37,7 +37,8 @@ async function logWorkout(page: Page, sets: LoggedSet[]) {
   await page.getByRole('button', { name: 'Finish training day', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/session-summary');
   await page.getByRole('button', { name: 'Done', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/');
+  // "Done" returns to the tabs below the summary, which show Home or the Workout tab.
+  await page.waitForURL((url) => url.pathname === '/' || url.pathname === '/workout');
   await page.goto(`${baseUrl}/workout`);
 }
 
