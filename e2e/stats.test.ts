@@ -36,9 +36,9 @@ async function logWorkout(page: Page, sets: LoggedSet[]) {
   }
   await page.getByRole('button', { name: 'Finish training day', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/session-summary');
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
-  // "Done" returns to the tabs below the summary, which show Home or the Workout tab.
-  await page.waitForURL((url) => url.pathname === '/' || url.pathname === '/workout');
+  await page.getByText('Well done!').waitFor();
+  // The next workout starts from the Workout tab, opened afresh; the summary's "Done" has
+  // journeys of its own.
   await page.goto(`${baseUrl}/workout`);
 }
 
