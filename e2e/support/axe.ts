@@ -70,16 +70,17 @@ const designed: { rule: string; matches: (node: AxeNode) => boolean; why: string
   {
     rule: 'label-content-name-mismatch',
     matches: (node) =>
-      /^(Start .+|Edit .+|Add .+|Replace .+ with .+|Set \d+, confirmed: .+|Back|Shorten rest by 15 seconds|Lengthen rest by 15 seconds|Use the coach's target: .+|Remove training day)$/.test(
+      /^(Start .+|Edit .+|Add .+|Replace .+ with .+|Set \d+, confirmed: .+|Back|Shorten rest by 15 seconds|Lengthen rest by 15 seconds|Use the coach's target: .+|Remove training day|Move training day (up|down))$/.test(
         node.name,
       ),
     why:
       'these controls are labelled by what they do ("Start {day}", "Edit {name}", ' +
       '"Add {exercise}", "Replace {old} with {new}", "Set {n}, confirmed: {set}", "Back" ' +
       'for the program setup\'s back control, the rest\'s "Shorten rest by 15 seconds" and ' +
-      '"Lengthen rest by 15 seconds", "Use the coach\'s target: {target}", and "Remove training ' +
-      'day"), while they also show a position, a detail line or a shorter text ("−15 s", ' +
-      '"+15 s", "Use target", "Remove day")',
+      '"Lengthen rest by 15 seconds", "Use the coach\'s target: {target}", "Remove training ' +
+      'day", and "Move training day up" / "down"), while they also show a position, a detail ' +
+      'line or a shorter text ("−15 s", "+15 s", "Use target", "Remove day", "Move up", ' +
+      '"Move down")',
   },
   {
     rule: 'label-content-name-mismatch',
