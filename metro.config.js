@@ -15,6 +15,9 @@ const zodLocales = path.join(zodFolder, 'v4', 'locales', 'index.js');
 const englishOnly = path.join(__dirname, 'scripts', 'zod-locales-english.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // expo-sqlite reaches Expo's development tools only in development builds; a release build
+  // would otherwise carry their client (13 KB) unused.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   return resolution.type === 'sourceFile' && resolution.filePath === zodLocales
     ? { type: 'sourceFile', filePath: englishOnly }

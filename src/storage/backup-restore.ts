@@ -25,10 +25,10 @@ export const newerBackupMessage =
 export const damagedBackupMessage =
   'This backup is damaged and could not be restored. Nothing was changed.';
 
-const record = z.looseObject({ id: z.string().min(1) });
+const record = z.looseObject({ id: z.string().check(z.minLength(1)) });
 const envelope = z.looseObject({
   format: z.literal(backupFormatName),
-  version: z.number().int().positive(),
+  version: z.number().check(z.int(), z.positive()),
 });
 const body = z.looseObject({
   exportedAt: z.string(),
@@ -39,18 +39,20 @@ const body = z.looseObject({
     textSizeMode: z.enum(['smaller', 'default', 'bigger', 'huge']),
     useOptionalRpe: z.boolean(),
     showCoachingMessages: z.boolean(),
-    defaultWeightStepGrams: z.number().int().positive(),
+    defaultWeightStepGrams: z.number().check(z.int(), z.positive()),
     // Absent from backups made before the rest timer: the account's own settings stay.
-    restTimerEnabled: z.boolean().optional(),
-    defaultRestSeconds: z.number().int().min(minRestSeconds).max(maxRestSeconds).optional(),
-    restAlertEnabled: z.boolean().optional(),
+    restTimerEnabled: z.optional(z.boolean()),
+    defaultRestSeconds: z.optional(
+      z.number().check(z.int(), z.gte(minRestSeconds), z.lte(maxRestSeconds)),
+    ),
+    restAlertEnabled: z.optional(z.boolean()),
   }),
-  exerciseOverrides: z.array(z.looseObject({ exerciseId: z.string().min(1) })),
+  exerciseOverrides: z.array(z.looseObject({ exerciseId: z.string().check(z.minLength(1)) })),
   customExercises: z.array(record),
   trainingDays: z.array(record),
   programs: z.array(record),
   sessions: z.array(
-    record.extend({
+    z.extend(record, {
       startedAt: z.string(),
       exercises: z.array(z.looseObject({ sets: z.array(record) })),
     }),

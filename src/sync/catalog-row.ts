@@ -20,90 +20,92 @@ function oneOf(values: readonly string[]): string {
 
 const wholeAboveZero = z
   .number('must be a number')
-  .int('must be a whole number')
-  .positive('must be above 0');
-const textOrNull = z.string('must be a text or null').nullable();
+  .check(z.int('must be a whole number'), z.positive('must be above 0'));
+const textOrNull = z.nullable(z.string('must be a text or null'));
 
 const coachingSchema = z
   .object(
     {
       mode: z.enum(coachingModes, oneOf(coachingModes)),
       method: z.enum(coachingMethods, oneOf(coachingMethods)),
-      repMin: wholeAboveZero.optional(),
-      repMax: wholeAboveZero.optional(),
-      incrementGrams: wholeAboveZero.optional(),
+      repMin: z.optional(wholeAboveZero),
+      repMax: z.optional(wholeAboveZero),
+      incrementGrams: z.optional(wholeAboveZero),
     },
     'must be an object',
   )
-  .superRefine((coaching, context) => {
-    if (
-      coaching.repMin !== undefined &&
-      coaching.repMax !== undefined &&
-      coaching.repMin > coaching.repMax
-    ) {
-      context.addIssue({ code: 'custom', path: ['repMin'], message: 'must not be above repMax' });
-    }
-    if (
-      coaching.mode === 'progressive' &&
-      (coaching.repMin === undefined ||
-        coaching.repMax === undefined ||
-        coaching.incrementGrams === undefined)
-    ) {
-      context.addIssue({
-        code: 'custom',
-        message: 'needs repMin, repMax and incrementGrams when the mode is progressive',
-      });
-    }
-  });
+  .check(
+    z.superRefine((coaching, context) => {
+      if (
+        coaching.repMin !== undefined &&
+        coaching.repMax !== undefined &&
+        coaching.repMin > coaching.repMax
+      ) {
+        context.addIssue({ code: 'custom', path: ['repMin'], message: 'must not be above repMax' });
+      }
+      if (
+        coaching.mode === 'progressive' &&
+        (coaching.repMin === undefined ||
+          coaching.repMax === undefined ||
+          coaching.incrementGrams === undefined)
+      ) {
+        context.addIssue({
+          code: 'custom',
+          message: 'needs repMin, repMax and incrementGrams when the mode is progressive',
+        });
+      }
+    }),
+  );
 
 /** One row of the cloud table `exercises`; every column must be present. */
 export const catalogRowSchema = z
   .object(
     {
-      id: z.string('must be a text').regex(uuidText, 'must be a UUID text'),
-      catalog_key: z.string('must be a text').min(1, 'must not be empty'),
-      name: z.string('must be a text').trim().min(1, 'must not be blank'),
+      id: z.string('must be a text').check(z.regex(uuidText, 'must be a UUID text')),
+      catalog_key: z.string('must be a text').check(z.minLength(1, 'must not be empty')),
+      name: z.string('must be a text').check(z.trim(), z.minLength(1, 'must not be blank')),
       body_part: z.enum(workoutFocuses, oneOf(workoutFocuses)),
       primary_muscles: z
         .array(z.string('must hold muscle ids'), 'must be a list of muscle ids')
-        .min(1, 'must hold at least one muscle'),
+        .check(z.minLength(1, 'must hold at least one muscle')),
       secondary_muscles: z.array(z.string('must hold muscle ids'), 'must be a list of muscle ids'),
       tracking_type: z.enum(trackingTypes, oneOf(trackingTypes)),
       equipment: textOrNull,
       default_rest_seconds: z
         .number('must be a number')
-        .int('must be a whole number')
-        .min(0, 'must be 0 or more'),
+        .check(z.int('must be a whole number'), z.gte(0, 'must be 0 or more')),
       rest_timer_enabled: z.boolean('must be true or false'),
       aliases: z.array(z.string('must hold texts'), 'must be a list of texts'),
       exercise_family: textOrNull,
       image_path: textOrNull,
       video_path: textOrNull,
       load_type: z.enum(loadTypes, oneOf(loadTypes)),
-      weight_step_grams: wholeAboveZero.nullable(),
+      weight_step_grams: z.nullable(wholeAboveZero),
       coaching: coachingSchema,
       created_at: z.string('must be a text'),
     },
     'must be an object',
   )
-  .superRefine((row, context) => {
-    if (row.rest_timer_enabled && row.default_rest_seconds <= 0) {
-      context.addIssue({
-        code: 'custom',
-        path: ['rest_timer_enabled'],
-        message: 'may be true only when default_rest_seconds is above 0',
-      });
-    }
-    try {
-      assertMuscles(row.primary_muscles, row.secondary_muscles);
-    } catch (error) {
-      context.addIssue({
-        code: 'custom',
-        path: ['primary_muscles'],
-        message: error instanceof Error ? error.message : String(error),
-      });
-    }
-  });
+  .check(
+    z.superRefine((row, context) => {
+      if (row.rest_timer_enabled && row.default_rest_seconds <= 0) {
+        context.addIssue({
+          code: 'custom',
+          path: ['rest_timer_enabled'],
+          message: 'may be true only when default_rest_seconds is above 0',
+        });
+      }
+      try {
+        assertMuscles(row.primary_muscles, row.secondary_muscles);
+      } catch (error) {
+        context.addIssue({
+          code: 'custom',
+          path: ['primary_muscles'],
+          message: error instanceof Error ? error.message : String(error),
+        });
+      }
+    }),
+  );
 
 export type CatalogRow = z.infer<typeof catalogRowSchema>;
 

@@ -3,10 +3,10 @@ import { z } from '../../platform';
 import type { PickerParams } from './view-model';
 
 /** A route parameter: its first value when it came as a list; an empty text counts as absent. */
-const routeParam = z
-  .union([z.string(), z.array(z.string())])
-  .optional()
-  .transform((value) => (Array.isArray(value) ? value[0] : value) || undefined);
+const routeParam = z.pipe(
+  z.optional(z.union([z.string(), z.array(z.string())])),
+  z.transform((value) => (Array.isArray(value) ? value[0] : value) || undefined),
+);
 
 const pickerParams = z.object({
   sessionId: routeParam,

@@ -1,10 +1,10 @@
 import { z } from '../../platform';
 
 /** A route parameter: its first value when it came as a list. */
-const routeParam = z
-  .union([z.string(), z.array(z.string())])
-  .optional()
-  .transform((value) => (Array.isArray(value) ? value[0] : value));
+const routeParam = z.pipe(
+  z.optional(z.union([z.string(), z.array(z.string())])),
+  z.transform((value) => (Array.isArray(value) ? value[0] : value)),
+);
 
 const exerciseSettingsParams = z.object({ id: routeParam, focus: routeParam, from: routeParam });
 

@@ -1,10 +1,10 @@
 import { z } from '../../platform';
 
 const idParams = z.object({
-  id: z
-    .union([z.string(), z.array(z.string())])
-    .optional()
-    .transform((value) => (Array.isArray(value) ? value[0] : value)),
+  id: z.pipe(
+    z.optional(z.union([z.string(), z.array(z.string())])),
+    z.transform((value) => (Array.isArray(value) ? value[0] : value)),
+  ),
 });
 
 /** A route's `id` ("/workout-detail", "/exercise-history"), parsed once at the edge; "" when missing. */

@@ -1,10 +1,10 @@
 import { z } from '../../platform';
 
 /** A route parameter: its first value when it came as a list. */
-export const routeParam = z
-  .union([z.string(), z.array(z.string())])
-  .optional()
-  .transform((value) => (Array.isArray(value) ? value[0] : value));
+export const routeParam = z.pipe(
+  z.optional(z.union([z.string(), z.array(z.string())])),
+  z.transform((value) => (Array.isArray(value) ? value[0] : value)),
+);
 
 const sessionParams = z.object({ id: routeParam, exerciseId: routeParam });
 
