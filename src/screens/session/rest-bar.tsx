@@ -1,9 +1,9 @@
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { restAdjustSeconds, restView } from '../../domain';
 import { adjustRestTimer, stopRestTimer, useRestTimer } from '../../state';
-import { AppText, Button, space, usePalette } from '../../ui';
+import { AppText, Button, Circle, Svg, space, usePalette } from '../../ui';
 
 const ringSize = 36;
 const ringStroke = 4;
@@ -53,7 +53,11 @@ export function RestBar({ sessionId }: { sessionId: string }) {
       style={[styles.bar, { backgroundColor: palette.surfaceAlt, borderColor: palette.border }]}
     >
       <View style={styles.time}>
-        {view.phase === 'resting' ? <ProgressRing progress={view.progress} /> : null}
+        {view.phase === 'resting' ? (
+          <Suspense fallback={<View style={styles.ring} />}>
+            <ProgressRing progress={view.progress} />
+          </Suspense>
+        ) : null}
         <AppText weight="bold" size="lg" tabular>
           {view.label}
         </AppText>
@@ -96,5 +100,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   time: { flexDirection: 'row', alignItems: 'center', gap: space(3) },
+  ring: { width: ringSize, height: ringSize },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space(1) },
 });

@@ -1,2 +1,1 @@
 export { StatsScreen } from './stats-screen';
-export { ProgressChart, type ProgressChartProps } from './progress-chart';

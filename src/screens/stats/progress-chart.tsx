@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { AppText, fonts, space, usePalette } from '../../ui';
+import { AppText, Circle, Line, Path, Svg, SvgText, fonts, space, usePalette } from '../../ui';
 import {
   chartAccessibilityLabel,
   chartGeometry,

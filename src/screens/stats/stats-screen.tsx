@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { progressKind, progressUnit, type Exercise, type Session } from '../../domain';
@@ -75,6 +75,16 @@ function FigureTile({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** The progress card's spinner while its history or its chart's drawing code loads. */
+function ProgressLoading() {
+  const palette = usePalette();
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading progress" />
+    </View>
+  );
+}
+
 function EmptyProgress({ selected }: { selected: boolean }) {
   const palette = usePalette();
   return (
@@ -104,7 +114,6 @@ function ProgressCard({
   cutoff: string | undefined;
 }) {
   const unit = useWorkoutStore((state) => state.data.unit);
-  const palette = usePalette();
   const kind = progressKind(exercise);
   const unitText = progressUnit(kind, unit);
   const labels = kindLabels[kind];
@@ -125,16 +134,17 @@ function ProgressCard({
     <Card style={styles.progressCard}>
       {note ? <Body>{note}</Body> : null}
       {points.length > 0 ? (
-        <ProgressChart
-          points={points}
-          unit={unitText}
-          metricName={labels.metric}
-          lowerIsBetter={kind === 'assisted'}
-        />
+        // The chart is shown whole once its drawing code has loaded.
+        <Suspense fallback={<ProgressLoading />}>
+          <ProgressChart
+            points={points}
+            unit={unitText}
+            metricName={labels.metric}
+            lowerIsBetter={kind === 'assisted'}
+          />
+        </Suspense>
       ) : loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading progress" />
-        </View>
+        <ProgressLoading />
       ) : (
         <EmptyProgress selected={exercise !== undefined} />
       )}

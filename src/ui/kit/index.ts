@@ -9,6 +9,7 @@ export * from './screen';
 export * from './fading-horizontal-list';
 export * from './confirm-dialog';
 export * from './stepper';
+export * from './svg';
 export * from './platform-host';
 export * from './keep-in-view';
 export * from './hint';
