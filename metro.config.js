@@ -9,19 +9,31 @@ config.resolver.assetExts.push('wasm');
 if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') config.cacheVersion += '+test-hooks';
 
 // zod's index re-exports the messages of every language it knows (a quarter of the bundle); the
-// app speaks English only, so its index gets the English messages alone.
+// app speaks English only, so its index gets the English messages alone. The index also carries
+// a compiler of schemas to code and a JSON Schema conversion (57 KB) that the app never calls.
 const zodFolder = path.dirname(require.resolve('zod/package.json'));
-const zodLocales = path.join(zodFolder, 'v4', 'locales', 'index.js');
-const englishOnly = path.join(__dirname, 'scripts', 'zod-locales-english.js');
+const zodCore = (name) => path.join(zodFolder, 'v4', 'core', name);
+const unbundled = path.join(__dirname, 'scripts', 'zod-unbundled-parts.js');
+const zodStandIns = new Map([
+  [
+    path.join(zodFolder, 'v4', 'locales', 'index.js'),
+    path.join(__dirname, 'scripts', 'zod-locales-english.js'),
+  ],
+  ...[
+    'compile.js',
+    'json-schema-processors.js',
+    'to-json-schema.js',
+    'json-schema-generator.js',
+  ].map((name) => [zodCore(name), unbundled]),
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite reaches Expo's development tools only in development builds; a release build
   // would otherwise carry their client (13 KB) unused.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  return resolution.type === 'sourceFile' && resolution.filePath === zodLocales
-    ? { type: 'sourceFile', filePath: englishOnly }
-    : resolution;
+  const standIn = resolution.type === 'sourceFile' && zodStandIns.get(resolution.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
 // Babel's CommonJS transform in place of the bundler's own: its exports are plain assignments
