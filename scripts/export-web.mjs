@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
@@ -29,6 +31,36 @@ export async function writeServiceWorker(dir = 'dist') {
   return { count, size };
 }
 
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * The fonts the first screen waits for (`firstScreenFonts` in src/screens/shell/app-fonts.ts), by
+ * the name the bundler gives their files.
+ */
+const firstScreenFont =
+  /[/\\](MaterialIcons|Inter_400Regular|Inter_600SemiBold|Inter_700Bold)\.[0-9a-f]{32}\.ttf$/;
+
+/**
+ * Lets the page fetch the first screen's fonts alongside the app's code, instead of once the code
+ * has run and asked for them: the first screen is drawn when both are in.
+ */
+export function preloadFirstScreenFonts(dir = 'dist') {
+  const fonts = filesUnder(dir).filter((path) => firstScreenFont.test(path));
+  if (fonts.length !== 4)
+    throw new Error(`Expected the first screen's 4 fonts, found ${fonts.length}.`);
+  const links = fonts
+    .map((path) => `/${relative(dir, path).split(sep).join('/')}`)
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`);
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  writeFileSync(index, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 /**
  * Exports the web bundle and its service worker into a folder (dist/ by default) without touching
  * the network; `quiet` keeps Expo's file list off the output.
@@ -41,5 +73,6 @@ export async function exportWeb({ env = {}, dir = 'dist', quiet = false } = {}) 
   if (result.status !== 0) {
     throw new Error(`expo export failed with exit code ${result.status}`);
   }
+  preloadFirstScreenFonts(dir);
   await writeServiceWorker(dir);
 }
