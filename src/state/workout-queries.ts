@@ -1,5 +1,6 @@
 import { QueryClient, type Query } from '@tanstack/react-query';
 
+import type { Session } from '../domain';
 import type { CommandChanges } from '../storage';
 
 /** The one cache of workout reads shared by every screen. */
@@ -51,20 +52,37 @@ function unaffected(key: readonly unknown[], changes: CommandChanges & { scope: 
   }
 }
 
+/** The key of one workout's read (`useSessionQuery`). */
+export const sessionQueryKey = (userId: string, sessionId: string) =>
+  [...workoutKeyPrefix(userId), 'session', sessionId] as const;
+
 /**
- * After a command: marks stale the user's entries whose data it could change (every one when its
- * changes reach past sets and session exercises); resolves once those on screen have reloaded.
+ * After a command: puts the workouts it answered with in place of their reads, and marks stale the
+ * user's other entries whose data it could change (every one when its changes reach past sets and
+ * session exercises); resolves once those on screen have reloaded.
  */
 export function invalidateChanges(
   queries: QueryClient,
   userId: string,
   changes: CommandChanges,
+  sessions: readonly Session[] = [],
 ): Promise<void> {
   if (changes.scope === 'all') {
     return queries.invalidateQueries({ queryKey: workoutKeyPrefix(userId) });
   }
+  // Only reads already in the cache take the answer: no entry starts without its own read.
+  const answered = new Set<string>();
+  for (const session of sessions) {
+    const key = sessionQueryKey(userId, session.id);
+    if (queries.getQueryData(key) === undefined) continue;
+    queries.setQueryData(key, session);
+    answered.add(session.id);
+  }
   return queries.invalidateQueries({
     queryKey: workoutKeyPrefix(userId),
-    predicate: (query: Query) => !unaffected(query.queryKey, changes),
+    predicate: ({ queryKey }: Query) => {
+      const [, , family, id] = queryKey;
+      return !(family === 'session' && answered.has(String(id))) && !unaffected(queryKey, changes);
+    },
   });
 }

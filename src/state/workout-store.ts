@@ -120,6 +120,9 @@ export function createWorkoutStore({
       set({ persistence: await requestPersistentStorage() });
     }
 
+    /** A command is under way: set at once, where `saving` is drawn only once it has been sent. */
+    let running = false;
+
     async function run<K extends CommandName>(
       name: K,
       args: CommandArgs<K>,
@@ -127,21 +130,26 @@ export function createWorkoutStore({
       const state = get();
       // These refusals are the caller's business alone: the state stays as it is.
       if (!state.hydrated) throw new Error('Wait for your local data to load.');
-      if (state.saving) throw new Error('Please wait for the current save to finish.');
+      if (state.saving || running) throw new Error('Please wait for the current save to finish.');
       const started = generation;
       const { userId } = state;
-      set({ saving: true, localError: undefined });
+      running = true;
       let saved = false;
       try {
         const repository = await currentRepository();
-        const outcome = await repository.mutate(userId, name, ...args);
+        // The command is on its way (on the web, to the database worker) before the screen
+        // redraws as saving, so that the two overlap.
+        const mutation = repository.mutate(userId, name, ...args);
+        if (started === generation) set({ saving: true, localError: undefined });
+        const outcome = await mutation;
         const result = outcome.result as CommandResult<K>;
         if (started !== generation) return result;
         // The save is over once its result is shown: the next command may start while the
         // reads it changed reload.
         saved = true;
+        running = false;
         set({ data: outcome.configuration, hasHistory: outcome.hasHistory, saving: false });
-        await invalidateChanges(queries, userId, outcome.changes);
+        await invalidateChanges(queries, userId, outcome.changes, outcome.sessions);
         void get().sync();
         if (name === 'finishSession') void keepSavedData();
         return result;
@@ -151,6 +159,7 @@ export function createWorkoutStore({
         }
         throw error;
       } finally {
+        if (!saved) running = false;
         if (started === generation && !saved) set({ saving: false });
       }
     }

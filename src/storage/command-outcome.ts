@@ -2,7 +2,12 @@
  * What a command answers besides its result: the new configuration, whether the user has any
  * session, and which of the user's data it changed (so that a cache reloads only that).
  */
-import { documentCollections, type WorkoutConfiguration, type WorkoutData } from '../domain';
+import {
+  documentCollections,
+  type Session,
+  type WorkoutConfiguration,
+  type WorkoutData,
+} from '../domain';
 import type { ChangeWrite } from './row-coding';
 
 /**
@@ -26,6 +31,8 @@ export interface MutationOutcome<R> {
   configuration: WorkoutConfiguration;
   hasHistory: boolean;
   changes: CommandChanges;
+  /** When the changes are of workouts alone: those of them that remain, as a read finds them. */
+  sessions?: Session[];
 }
 
 const collections: ReadonlySet<string> = new Set<string>(documentCollections);

@@ -8,7 +8,8 @@ import type { Clock, IdGenerator, SqlDatabase } from '../platform';
 import type { ChangeRecord } from './row-coding';
 
 /** The session filters of the session load; fixed here, never taken from input. */
-export type SessionFilter = { kind: 'all' } | { kind: 'id'; id: string };
+export type SessionFilter =
+  { kind: 'all' } | { kind: 'id'; id: string } | { kind: 'ids'; ids: readonly string[] };
 
 export interface RepositoryContext {
   readonly db: SqlDatabase;

@@ -244,6 +244,7 @@ export async function loadSessions(
   filter: SessionFilter,
 ): Promise<Session[]> {
   if (filter.kind === 'id') return loadSessionsById(source, userId, [filter.id]);
+  if (filter.kind === 'ids') return loadSessionsById(source, userId, filter.ids);
   const rows = await source.db.getAllAsync<{ id: string }>(
     'SELECT id FROM sessions WHERE user_id = ? ORDER BY started_at, id',
     [userId],

@@ -159,7 +159,8 @@ export class WorkoutRepository implements RepositoryContext {
 
   /**
    * Runs one named workout command in one transaction; answers its result with what the caller
-   * shows next: the new configuration, whether any session exists, and what the command changed.
+   * shows next: the new configuration, whether any session exists, what the command changed and,
+   * when it changed workouts alone, those workouts as the tables now hold them.
    */
   mutate<N extends CommandName>(
     userId: string,
@@ -184,7 +185,18 @@ export class WorkoutRepository implements RepositoryContext {
         'SELECT 1 AS found FROM sessions WHERE user_id = ? LIMIT 1',
         [userId],
       );
-      return { result: ran.result, configuration, hasHistory: row !== null, changes: ran.changes };
+      // The changed workouts as a read would find them, so that the caller need not ask.
+      const sessions =
+        ran.changes.scope === 'sessions'
+          ? await this.sessions(userId, { kind: 'ids', ids: ran.changes.sessionIds })
+          : undefined;
+      return {
+        result: ran.result,
+        configuration,
+        hasHistory: row !== null,
+        changes: ran.changes,
+        ...(sessions && { sessions }),
+      };
     });
   }
 

@@ -102,6 +102,33 @@ describe('running commands', () => {
     unsubscribe();
   });
 
+  it('shows the workout a set command answers with, as its read finds it, without reading it again', async () => {
+    const { sessionId, sessionExerciseId } = await startWorkout();
+    const userId = localPreviewUserId;
+    let reads = 0;
+    const observer = new QueryObserver<Session | null>(queries, {
+      queryKey: ['workout', userId, 'session', sessionId],
+      queryFn: async () => {
+        reads += 1;
+        return (await test.repository.readSession(userId, sessionId)) ?? null;
+      },
+    });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await observer.refetch();
+
+    await store
+      .getState()
+      .confirmSet(sessionId, sessionExerciseId, { weightGrams: 60000, reps: 8, rpeX2: 17 });
+    expect(reads).toBe(1);
+    expect(observer.getCurrentResult().data).toEqual(
+      await test.repository.readSession(userId, sessionId),
+    );
+    // A command that reaches past the workout reloads it as before.
+    await store.getState().setUnit('lb');
+    await waitUntil(() => reads === 2);
+    unsubscribe();
+  });
+
   it('takes the next command once the result is shown, while the changed reads still reload', async () => {
     await store.getState().switchUser(localPreviewUserId);
     const waiting: (() => void)[] = [];
@@ -131,7 +158,8 @@ describe('running commands', () => {
     const userId = localPreviewUserId;
     const bench = benchId();
     const entries: [suffix: unknown[], staleAfterSet: boolean][] = [
-      [['session', sessionId], true],
+      // The set's own workout takes the command's answer instead of reloading.
+      [['session', sessionId], false],
       [['session', 'another-workout'], false],
       [['previous', bench, sessionId], true],
       [['previous', 'another-exercise', sessionId], false],
