@@ -159,7 +159,11 @@ async function confirmToRowTimes(origin: string, profile: string, history: numbe
     await typeSet(page, String(60 + (i % 5) * 2.5), String(6 + (i % 4)));
     await page.getByRole('button', { name: 'Confirm set 1', exact: true }).click();
     await page.waitForFunction((count) => (window.__confirmToRow?.length ?? 0) > count, i);
-    await page.getByRole('button', { name: 'Undo last set', exact: true }).click();
+    await page
+      .getByRole('button', { name: /^More for / })
+      .first()
+      .click();
+    await page.getByRole('menuitem', { name: 'Undo last set', exact: true }).click();
     await page.getByLabel('Set 1, unconfirmed').waitFor();
   }
   const times = await page.evaluate(() => window.__confirmToRow ?? []);
