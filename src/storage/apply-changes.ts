@@ -157,7 +157,11 @@ function programFromRow(id: string, row: DocumentRow, trainingDayIds: string[]):
   };
 }
 
-function sessionFromRow(id: string, row: DocumentRow, exercises: SessionExercise[]): Session {
+export function sessionFromRow(
+  id: string,
+  row: DocumentRow,
+  exercises: SessionExercise[],
+): Session {
   const session = { id } as Session;
   assign(session, 'trainingDayId', row.training_day_id);
   assign(session, 'programId', row.program_id);
@@ -176,7 +180,11 @@ function sessionFromRow(id: string, row: DocumentRow, exercises: SessionExercise
   return session;
 }
 
-function sessionExerciseFromRow(id: string, row: DocumentRow, sets: WorkoutSet[]): SessionExercise {
+export function sessionExerciseFromRow(
+  id: string,
+  row: DocumentRow,
+  sets: WorkoutSet[],
+): SessionExercise {
   const exercise: SessionExercise = {
     id,
     exerciseId: referencedExercise(row),
@@ -188,7 +196,7 @@ function sessionExerciseFromRow(id: string, row: DocumentRow, sets: WorkoutSet[]
   return exercise;
 }
 
-function setFromRow(id: string, row: DocumentRow): WorkoutSet {
+export function setFromRow(id: string, row: DocumentRow): WorkoutSet {
   const set = {
     id,
     order: row.position as number,

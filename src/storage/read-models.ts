@@ -7,8 +7,7 @@
  * `exercise_id` or its `custom_exercise_id` equals the exercise's id. Times compare as texts.
  */
 import type { Session, WorkoutSet } from '../domain';
-import type { SqlValue } from '../platform';
-import { loadSessionsById, type SessionSource } from './session-batch';
+import { loadExerciseSessions, loadSessionsById, type SessionSource } from './session-batch';
 
 /** Where a history page ends: the start time and id of its last session. */
 export interface HistoryCursor {
@@ -389,49 +388,13 @@ export async function readPreviousSets(
 
 // ---- Exercise history ----
 
-// All time: through the exercise's own session exercises (`session_standard`, `session_custom`).
-const allExerciseSessions =
-  'SELECT DISTINCT s.id, s.started_at FROM session_exercises AS se ' +
-  'CROSS JOIN sessions AS s ON s.user_id = se.user_id AND s.id = se.session_id ' +
-  'WHERE ((se.user_id = ? AND se.exercise_id = ?) OR (se.user_id = ? AND se.custom_exercise_id = ?)) ' +
-  'AND s.completed_at IS NOT NULL ORDER BY s.started_at, s.id';
-
-// Since a time: range first, walking `sessions_started` from the time on, with two seeks per
-// session into `session_standard` / `session_custom`; a period costs what it holds, however long
-// the history before it. (Two EXISTS: one over an OR would scan all of a user's session exercises.)
-const exerciseSessionsSince = `
-SELECT s.id FROM sessions AS s
-WHERE s.user_id = ? AND s.started_at >= ? AND s.completed_at IS NOT NULL
-  AND (
-    EXISTS (
-      SELECT 1 FROM session_exercises AS se
-      WHERE se.user_id = s.user_id AND se.exercise_id = ? AND se.session_id = s.id
-    )
-    OR EXISTS (
-      SELECT 1 FROM session_exercises AS se
-      WHERE se.user_id = s.user_id AND se.custom_exercise_id = ? AND se.session_id = s.id
-    )
-  )
-ORDER BY s.started_at, s.id`;
-
 export async function readExerciseHistory(
   source: SessionSource,
   userId: string,
   exerciseId: string,
   since?: string,
 ): Promise<Session[]> {
-  const rows = await source.db.getAllAsync<{ id: string }>(
-    since === undefined ? allExerciseSessions : exerciseSessionsSince,
-    since === undefined
-      ? [userId, exerciseId, userId, exerciseId]
-      : [userId, since, exerciseId, exerciseId],
-  );
-  return loadSessionsById(
-    source,
-    userId,
-    rows.map((row) => row.id),
-    exerciseId,
-  );
+  return loadExerciseSessions(source, userId, exerciseId, since);
 }
 
 // ---- Activity ----

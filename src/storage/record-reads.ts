@@ -102,6 +102,11 @@ function sessionsOfLog(rows: readonly LogRow[], exerciseId: string): Session[] {
 class RecordCache {
   private readonly users = new Map<string, Map<string, ExerciseRecordHistory>>();
 
+  /** The exercise's records over its finished workouts when kept, without waiting. */
+  kept(userId: string, exerciseId: string, kind: ProgressKind): ExerciseRecordHistory | undefined {
+    return this.users.get(userId)?.get(`${kind}|${exerciseId}`);
+  }
+
   /** The exercise's records over its finished workouts, folded now when not kept. */
   async history(
     db: SqlDatabase,
@@ -230,8 +235,10 @@ export interface HistorySummaryPage {
 }
 
 // The page's sessions through `sessions_started` (keyset paging as `readHistory`), each with its
-// exercise ids through `session_parent` and its set figures through `sets_parent`, without
-// loading a set: the list needs counts and sums only.
+// exercises in order through `session_parent` and, per exercise, the count and the volume of its
+// sets other than warm-ups through one seek into `sets_parent`, without loading a set: the list
+// needs counts and sums only. Which exercises carry a load is left to the caller, as matching
+// each set against a bound list of them cost more than the rest of the page.
 const summaryOf = (after: boolean) => `
 WITH page AS (
   SELECT user_id, id, name, started_at, completed_at FROM sessions
@@ -239,19 +246,19 @@ WITH page AS (
   ORDER BY started_at DESC, id DESC LIMIT ?
 )
 SELECT p.id, p.name, p.started_at, p.completed_at,
-  (SELECT json_group_array(coalesce(se.exercise_id, se.custom_exercise_id)) FROM (
-     SELECT exercise_id, custom_exercise_id FROM session_exercises
-     WHERE user_id = p.user_id AND session_id = p.id ORDER BY position) AS se) AS exercise_ids,
-  (SELECT count(*) FROM session_exercises AS se
-     CROSS JOIN workout_sets AS ws ON ws.user_id = se.user_id AND ws.session_exercise_id = se.id
-     WHERE se.user_id = p.user_id AND se.session_id = p.id AND ws.kind <> 'warmup') AS sets,
-  (SELECT coalesce(sum(ws.weight_grams * ws.reps), 0) FROM session_exercises AS se
-     CROSS JOIN workout_sets AS ws ON ws.user_id = se.user_id AND ws.session_exercise_id = se.id
-     WHERE se.user_id = p.user_id AND se.session_id = p.id AND ws.kind <> 'warmup'
-       AND ws.reps > 0 AND ws.weight_grams > 0
-       AND coalesce(se.exercise_id, se.custom_exercise_id) IN (SELECT value FROM json_each(?))
-  ) AS volume
+  (SELECT json_group_array(json_array(e.exercise, json((
+     SELECT json_array(count(*), coalesce(sum(
+       CASE WHEN ws.reps > 0 AND ws.weight_grams > 0 THEN ws.weight_grams * ws.reps END), 0))
+     FROM workout_sets AS ws
+     WHERE ws.user_id = e.user_id AND ws.session_exercise_id = e.id AND ws.kind <> 'warmup'))))
+   FROM (
+     SELECT user_id, id, coalesce(exercise_id, custom_exercise_id) AS exercise
+     FROM session_exercises WHERE user_id = p.user_id AND session_id = p.id ORDER BY position
+   ) AS e) AS exercises
 FROM page AS p ORDER BY p.started_at DESC, p.id DESC`;
+
+/** Per session exercise: its exercise id, and its working sets' count and volume in grams. */
+type ExerciseFigures = [exerciseId: string | null, figures: [sets: number, volume: number]];
 
 /**
  * A page of the History list, newest first, after the cursor: each finished workout with its
@@ -266,32 +273,39 @@ async function readHistorySummaries(
   pageSize?: number,
 ): Promise<HistorySummaryPage> {
   const size = historyPageSize(pageSize);
-  const loaded = JSON.stringify(loadedExerciseIds);
+  const loaded = new Set(loadedExerciseIds);
   const rows = await db.getAllAsync<{
     id: string;
     name: string;
     started_at: string;
     completed_at: string | null;
-    exercise_ids: string;
-    sets: number;
-    volume: number;
+    exercises: string;
   }>(
     summaryOf(cursor !== undefined),
-    cursor
-      ? [userId, String(cursor.startedAt), String(cursor.id), size, loaded]
-      : [userId, size, loaded],
+    cursor ? [userId, String(cursor.startedAt), String(cursor.id), size] : [userId, size],
   );
-  const items = rows.map((row) => ({
-    id: String(row.id),
-    name: String(row.name),
-    startedAt: String(row.started_at),
-    ...(row.completed_at === null ? {} : { completedAt: String(row.completed_at) }),
-    exerciseIds: (JSON.parse(row.exercise_ids ?? '[]') as (string | null)[]).filter(
-      (id): id is string => typeof id === 'string',
-    ),
-    sets: Number(row.sets),
-    volumeGrams: Number(row.volume),
-  }));
+  const items = rows.map((row) => {
+    const exerciseIds: string[] = [];
+    let sets = 0;
+    let volumeGrams = 0;
+    for (const [exerciseId, [count, volume]] of JSON.parse(
+      row.exercises ?? '[]',
+    ) as ExerciseFigures[]) {
+      sets += Number(count);
+      if (typeof exerciseId !== 'string') continue;
+      exerciseIds.push(exerciseId);
+      if (loaded.has(exerciseId)) volumeGrams += Number(volume);
+    }
+    return {
+      id: String(row.id),
+      name: String(row.name),
+      startedAt: String(row.started_at),
+      ...(row.completed_at === null ? {} : { completedAt: String(row.completed_at) }),
+      exerciseIds,
+      sets,
+      volumeGrams,
+    };
+  });
   const page: HistorySummaryPage = { items };
   const last = items[items.length - 1];
   if (items.length === size && last) page.next = { startedAt: last.startedAt, id: last.id };
@@ -310,7 +324,10 @@ async function readRecordCounts(
   for (const workout of workouts) {
     const records: WorkoutRecord[] = [];
     for (const exerciseId of new Set(workout.exerciseIds)) {
-      const history = await cache.history(db, userId, exerciseId, kindIn(kinds, exerciseId));
+      const kind = kindIn(kinds, exerciseId);
+      // A page's rows mostly find their exercises kept: read those without a wait each.
+      const history =
+        cache.kept(userId, exerciseId, kind) ?? (await cache.history(db, userId, exerciseId, kind));
       for (const event of history.events.get(workout.id) ?? [])
         records.push({ ...event, exerciseId });
     }

@@ -15,7 +15,7 @@
  */
 import type { Session } from '../domain';
 import type { SqlDatabase, SqlValue } from '../platform';
-import { applyChanges } from './apply-changes';
+import { applyChanges, sessionExerciseFromRow, sessionFromRow, setFromRow } from './apply-changes';
 import { documentTemplate } from './configuration-load';
 import type { SessionFilter } from './repository-context';
 import {
@@ -42,7 +42,9 @@ interface TableShape {
   mayBeReal: readonly boolean[];
   /** Per column: whether its value needs the column coding (JSON and boolean columns). */
   coded: readonly boolean[];
-  /** The `json_group_array(...)` expression over the table's alias. */
+  /** The row's values and its mark of REAL values, as a `json_array(...)` over the alias. */
+  values: string;
+  /** The `json_group_array(...)` of those values. */
   packed: string;
 }
 
@@ -92,11 +94,13 @@ async function shapeOf(
       mayBeReal[index] ? `(typeof(${alias}.${column}) = 'real') * ${2 ** index}` : '',
     )
     .filter((mark) => mark !== '');
+  const row = `json_array(${[...values, marks.join(' + ') || '0'].join(', ')})`;
   const shape: TableShape = {
     columns,
     mayBeReal,
     coded: columns.map((column) => jsonColumns.has(column) || booleanColumns.has(column)),
-    packed: `json_group_array(json_array(${[...values, marks.join(' + ') || '0'].join(', ')}))`,
+    values: row,
+    packed: `json_group_array(${row})`,
   };
   byTable.set(key, shape);
   return shape;
@@ -115,20 +119,38 @@ async function unpack(
   userId: string,
   text: string | null | undefined,
 ): Promise<DocumentRow[]> {
-  const { columns, coded } = shape;
   const packedRows = JSON.parse(text ?? '[]') as SqlValue[][];
-  const rows: DocumentRow[] = [];
-  const withReals = new Map<string, { row: DocumentRow; mask: number }>();
-  for (const values of packedRows) {
-    const row: DocumentRow = {};
-    for (let index = 0; index < columns.length; index += 1) {
-      const column = columns[index];
-      row[column] = coded[index] ? decodeValue(column, values[index]) : values[index];
-    }
-    const mask = Number(values[columns.length]);
-    if (mask !== 0) withReals.set(String(row.id), { row, mask });
-    rows.push(row);
+  const reals: RealsToRead = new Map();
+  const rows = packedRows.map((values) => decodeRow(shape, values, reals));
+  await readReals(source, table, shape, userId, reals);
+  return rows;
+}
+
+/** Rows whose marked REAL values are still to be read, by id. */
+type RealsToRead = Map<string, { row: DocumentRow; mask: number }>;
+
+/** One packed row in document form; a row with REAL values is noted in `reals`. */
+function decodeRow(shape: TableShape, values: readonly SqlValue[], reals: RealsToRead) {
+  const { columns, coded } = shape;
+  const row: DocumentRow = {};
+  for (let index = 0; index < columns.length; index += 1) {
+    const column = columns[index];
+    row[column] = coded[index] ? decodeValue(column, values[index]) : values[index];
   }
+  const mask = Number(values[columns.length]);
+  if (mask !== 0) reals.set(String(row.id), { row, mask });
+  return row;
+}
+
+/** Reads the marked REAL values of the noted rows back through the driver, exactly. */
+async function readReals(
+  source: SessionSource,
+  table: SessionTable,
+  shape: TableShape,
+  userId: string,
+  withReals: RealsToRead,
+): Promise<void> {
+  const { columns } = shape;
   if (withReals.size > 0) {
     const exact = await source.db.getAllAsync<Record<string, SqlValue>>(
       `SELECT ${columns.map((column) => `t.${column}`).join(', ')} FROM json_each(?) AS j ` +
@@ -143,7 +165,6 @@ async function unpack(
       });
     }
   }
-  return rows;
 }
 
 function groupBy(rows: readonly DocumentRow[], column: string): Map<string, DocumentRow[]> {
@@ -232,6 +253,88 @@ export async function loadSessionsById(
     applyChanges(documentTemplate(), records).sessions.map((session) => [session.id, session]),
   );
   return order.map((id) => loaded.get(id)).filter((session): session is Session => !!session);
+}
+
+// The exercise's entries in finished sessions, one row each with its session and its sets, by
+// one branch per id column (an OR of the two with bound values makes SQLite plan badly). All
+// time: through `session_standard` / `session_custom`; since a time: walking `sessions_started`
+// from the time on with one seek per session, so that a period costs what it holds, however long
+// the history before it. The sets come through `sets_parent`.
+const entriesOf = (
+  column: 'exercise_id' | 'custom_exercise_id',
+  since: boolean,
+  shapes: { session: TableShape; entry: TableShape; set: TableShape },
+) => {
+  const values =
+    `SELECT s.started_at, s.id AS session_id, se.position, ${shapes.session.values} AS s_row, ` +
+    `${shapes.entry.values} AS se_row, (SELECT json_group_array(${shapes.set.values}) ` +
+    'FROM workout_sets AS ws WHERE ws.user_id = se.user_id AND ws.session_exercise_id = se.id) AS ws_rows ';
+  return since
+    ? `${values}FROM sessions AS s CROSS JOIN session_exercises AS se ` +
+        `ON se.user_id = s.user_id AND se.${column} = ? AND se.session_id = s.id ` +
+        'WHERE s.user_id = ? AND s.started_at >= ? AND s.completed_at IS NOT NULL'
+    : `${values}FROM session_exercises AS se CROSS JOIN sessions AS s ` +
+        'ON s.user_id = se.user_id AND s.id = se.session_id ' +
+        `WHERE se.user_id = ? AND se.${column} = ? AND s.completed_at IS NOT NULL`;
+};
+
+/**
+ * The user's finished sessions that hold the exercise, by start time (then id), started at or
+ * after `since` when given, each with only its session exercises that name the exercise and
+ * their sets: one query, its rows packed into one JSON text as the session load packs them.
+ */
+export async function loadExerciseSessions(
+  source: SessionSource,
+  userId: string,
+  exerciseId: string,
+  since?: string,
+): Promise<Session[]> {
+  const shapes = {
+    session: await shapeOf(source, 'sessions', 's'),
+    entry: await shapeOf(source, 'session_exercises', 'se'),
+    set: await shapeOf(source, 'workout_sets', 'ws'),
+  };
+  const timed = since !== undefined;
+  const branch: SqlValue[] = timed ? [exerciseId, userId, since] : [userId, exerciseId];
+  const packed = await source.db.getFirstAsync<{ rows: string | null }>(
+    "SELECT '[' || coalesce(group_concat('[' || s_row || ',' || se_row || ',' || ws_rows || ']', ','), '') || ']' AS rows FROM (" +
+      `${entriesOf('exercise_id', timed, shapes)} UNION ALL ${entriesOf('custom_exercise_id', timed, shapes)} ` +
+      // Entries of one session are put in order here: sorting the packed rows by position too
+      // would cost SQLite more than the walk itself.
+      'ORDER BY started_at, session_id)',
+    [...branch, ...branch],
+  );
+  const entries = JSON.parse(packed?.rows ?? '[]') as [SqlValue[], SqlValue[], SqlValue[][]][];
+  const reals = {
+    sessions: new Map() as RealsToRead,
+    session_exercises: new Map() as RealsToRead,
+    workout_sets: new Map() as RealsToRead,
+  };
+  const decoded = entries.map(([session, entry, sets]) => ({
+    session: decodeRow(shapes.session, session, reals.sessions),
+    entry: decodeRow(shapes.entry, entry, reals.session_exercises),
+    sets: sets.map((set) => decodeRow(shapes.set, set, reals.workout_sets)),
+  }));
+  await readReals(source, 'sessions', shapes.session, userId, reals.sessions);
+  await readReals(source, 'session_exercises', shapes.entry, userId, reals.session_exercises);
+  await readReals(source, 'workout_sets', shapes.set, userId, reals.workout_sets);
+
+  const result: Session[] = [];
+  for (const { session: sessionRow, entry: entryRow, sets } of decoded) {
+    let session = result[result.length - 1];
+    if (session?.id !== String(sessionRow.id)) {
+      session = sessionFromRow(String(sessionRow.id), sessionRow, []);
+      result.push(session);
+    }
+    const setList = sets
+      .map((row) => setFromRow(String(row.id), row))
+      .sort((a, b) => a.order - b.order);
+    session.exercises.push(sessionExerciseFromRow(String(entryRow.id), entryRow, setList));
+  }
+  for (const session of result) {
+    if (session.exercises.length > 1) session.exercises.sort((a, b) => a.order - b.order);
+  }
+  return result;
 }
 
 /**

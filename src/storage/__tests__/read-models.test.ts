@@ -707,5 +707,8 @@ describe('the batched session load', () => {
     const [session] = (await repository.readHistory(reader)).items;
     expect(session.exercises[0].sets.map((set) => set.distanceMetres)).toEqual(distances);
     expect(session).toEqual(await repository.readSession(reader, plan.id));
+    for (const since of [undefined, plan.startedAt]) {
+      expect(await repository.readExerciseHistory(reader, catalogIds[0], since)).toEqual([session]);
+    }
   });
 });
