@@ -59,6 +59,15 @@ test('a lifter adds an exercise found by part of its name, then substitutes one 
   await fly.waitFor();
   await page.getByRole('button', { name: 'Create “chest fl”', exact: true }).waitFor();
   await screenshot(page, 'exercise-picker-add');
+
+  // The row's detail line leads to the exercise's history; back returns to the picker as it was.
+  await page.getByRole('link', { name: 'Chest fly (cable) history', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/exercise-history');
+  await page.getByRole('heading', { name: 'Chest fly (cable)' }).first().waitFor();
+  await page.getByText('No finished workouts with this exercise yet.', { exact: true }).waitFor();
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/exercise-picker');
+  assert.equal(await search.inputValue(), 'chest fl');
   await fly.click();
 
   // The session screen, on the chosen exercise.

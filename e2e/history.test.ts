@@ -10,7 +10,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openExerciseLibrary } from './support/app';
-import { baseUrl, screenshot } from './support/browser';
+import { baseUrl, phone, screenshot } from './support/browser';
 import { phoneJourneys } from './support/journey';
 import { buildProgram, enterOnDeviceMode, openProgramBuilder } from './support/program';
 
@@ -81,6 +81,20 @@ async function tabBars(page: Page): Promise<number> {
   const bars = page.getByRole('tablist', { includeHidden: true });
   await bars.first().waitFor({ state: 'attached' });
   return bars.count();
+}
+
+/** The tab bar's labels, each with whether it is drawn narrower than its text, so cut short. */
+function tabLabels(page: Page): Promise<{ text: string; cut: boolean }[]> {
+  return page
+    .getByRole('tab')
+    .locator('[dir="auto"]')
+    .filter({ hasText: /^[A-Z]/ })
+    .evaluateAll((labels) =>
+      labels.map((label) => ({
+        text: label.textContent ?? '',
+        cut: label.scrollWidth > label.clientWidth,
+      })),
+    );
 }
 
 /** The History rows as their labels read, top to bottom. */
@@ -241,6 +255,27 @@ test('three weeks of rising weights: records, history, a corrected and a deleted
   await tab(page, 'History');
   rows = await historyRows(page);
   await screenshot(page, 'history-list-dark-huge');
+  // Every tab's label fits whole at the huge size, on this phone and on a narrower one.
+  for (const width of [360, phone.viewport.width]) {
+    await page.setViewportSize({ ...phone.viewport, width });
+    await page
+      .waitForFunction(() => {
+        const labels = Array.from(document.querySelectorAll('[role="tab"] [dir="auto"]'));
+        return labels.length > 0 && labels.every((label) => label.scrollWidth <= label.clientWidth);
+      })
+      .catch(() => undefined);
+    const labels = await tabLabels(page);
+    assert.deepEqual(
+      labels.map((label) => label.text),
+      ['Home', 'Workout', 'History', 'Stats', 'Settings'],
+    );
+    assert.deepEqual(
+      labels.filter((label) => label.cut).map((label) => label.text),
+      [],
+      `tab labels cut at ${width} points`,
+    );
+    if (width === 360) await screenshot(page, 'history-list-dark-huge-narrow');
+  }
   await page.getByRole('button', { name: rows[0] }).click();
   await shown(page, '70 kg × 8 reps').waitFor();
   await screenshot(page, 'history-detail-dark-huge');

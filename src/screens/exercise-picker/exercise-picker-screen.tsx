@@ -149,6 +149,9 @@ export function ExercisePickerScreen({
       icon={rowIcon}
       accessibilityLabel={rowAccessibilityLabel(context, item.exercise)}
       onPress={chooseFromRow}
+      onOpenHistory={(exerciseId) =>
+        router.push({ pathname: '/exercise-history', params: { id: exerciseId } })
+      }
     />
   );
 

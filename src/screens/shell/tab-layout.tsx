@@ -1,4 +1,5 @@
 import Tabs from 'expo-router/js-tabs';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { metrics, usePalette, useTextScale, Icon, type IconName } from '../../ui';
@@ -11,11 +12,27 @@ const tabs: readonly { name: string; title: string; icon: IconName }[] = [
   { name: 'settings', title: 'Settings', icon: 'settings' },
 ];
 
+/** "Workout", the widest label, in ems of the label font, with a little to spare. */
+const widestLabelEms = 4.25;
+/** Each item's side margins (3 + 3) and its label's own padding (5 + 5), in points. */
+const labelInset = 16;
+
+/**
+ * The labels' size: 11 × the text scale, made smaller where the five labels would not fit side
+ * by side at this width (at the largest text sizes on a phone), so that none is cut short.
+ */
+function tabLabelSize(scale: number, windowWidth: number): number {
+  const fitting = (windowWidth / tabs.length - labelInset) / widestLabelEms;
+  return Math.min(11 * scale, Math.floor(fitting * 10) / 10);
+}
+
 /** The bottom tabs; tab screens draw no header. */
 export function TabLayout() {
   const palette = usePalette();
   const scale = useTextScale();
+  const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
+  const labelSize = tabLabelSize(scale, width);
   return (
     <Tabs
       screenOptions={{
@@ -41,9 +58,9 @@ export function TabLayout() {
         tabBarLabelStyle: {
           fontFamily: 'Inter_700Bold',
           fontWeight: '700',
-          fontSize: 11 * scale,
+          fontSize: labelSize,
           // Icon and label must fit the 49-point bar at every text size.
-          lineHeight: Math.ceil(11 * scale * 1.15),
+          lineHeight: Math.ceil(labelSize * 1.15),
           marginTop: 0,
         },
         sceneStyle: { backgroundColor: palette.canvas },
