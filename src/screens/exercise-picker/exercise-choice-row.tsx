@@ -72,7 +72,6 @@ export function ExerciseChoiceRow({
             accessibilityLabel={`${exercise.name} history`}
             accessibilityHint="Opens this exercise's history"
             onPress={() => onOpenHistory(exercise.id)}
-            hitSlop={space(2)}
             style={styles.link}
           >
             <AppText size="sm" weight="semibold" tone="primary">
@@ -109,8 +108,14 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: space(0.5) },
   names: { gap: space(0.5) },
-  detailLine: { flexDirection: 'row', alignItems: 'flex-end', gap: space(2) },
+  detailLine: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
   detail: { flex: 1 },
-  // At least the smallest target a pointer is promised.
-  link: { minHeight: 24, justifyContent: 'center' },
+  // A full touch target that reaches above and below the line without making it taller.
+  link: {
+    minHeight: metrics.hitArea,
+    minWidth: metrics.hitArea,
+    marginVertical: -space(3),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
