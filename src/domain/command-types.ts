@@ -11,6 +11,7 @@ import type {
   CustomExercise,
   ExerciseChanges,
   PartialCoachingSettings,
+  PlateStock,
   SetKind,
   TextSizeMode,
   TrainingDayExercise,
@@ -96,6 +97,9 @@ export interface WorkoutActions {
   setRestTimerEnabled(value: boolean): void;
   setDefaultRestSeconds(seconds: number): void;
   setRestAlertEnabled(value: boolean): void;
+  setBarWeight(grams: number): void;
+  setPlates(plates: readonly PlateStock[]): void;
+  resetBarEquipment(): void;
 }
 
 export type CommandName = keyof WorkoutActions;
@@ -138,6 +142,9 @@ export const commandNames = [
   'setRestTimerEnabled',
   'setDefaultRestSeconds',
   'setRestAlertEnabled',
+  'setBarWeight',
+  'setPlates',
+  'resetBarEquipment',
 ] as const satisfies readonly CommandName[];
 
 /** Commands whose first argument names the one session the repository loads for them. */

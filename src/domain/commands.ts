@@ -35,7 +35,10 @@ import {
   unlinkSuperset,
 } from './session-edit-commands';
 import {
+  resetBarEquipment,
   setAppearanceMode,
+  setBarWeight,
+  setPlates,
   setDefaultRestSeconds,
   setDefaultWeightStep,
   setRestAlertEnabled,
@@ -121,6 +124,9 @@ export function mutationActions(
     setRestTimerEnabled: (value) => run((data) => setRestTimerEnabled(data, value)),
     setDefaultRestSeconds: (seconds) => run((data) => setDefaultRestSeconds(data, seconds)),
     setRestAlertEnabled: (value) => run((data) => setRestAlertEnabled(data, value)),
+    setBarWeight: (grams) => run((data) => setBarWeight(data, grams)),
+    setPlates: (plates) => run((data) => setPlates(data, plates)),
+    resetBarEquipment: () => run((data) => resetBarEquipment(data)),
   };
 
   return {

@@ -59,3 +59,4 @@ export * from './opening-repairs';
 export * from './personal-records';
 export * from './plates';
 export * from './warm-up-ramp';
+export * from './bar-equipment';

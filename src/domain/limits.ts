@@ -34,7 +34,7 @@ export interface MeasuredValues {
  * A limit in the unit as a lifter reads it: exact when it has at most two decimals, otherwise
  * rounded to a tenth towards the inside of the range, so that the value shown is itself accepted.
  */
-function limitText(grams: number, unit: WeightUnit, side: 'upper' | 'lower'): string {
+export function limitText(grams: number, unit: WeightUnit, side: 'upper' | 'lower'): string {
   const value = gramsToUnit(grams, unit);
   const hundredths = Math.round(value * 100);
   if (Math.abs(hundredths - value * 100) < 1e-6) return `${hundredths / 100} ${unit}`;

@@ -4,19 +4,7 @@
  * whole pounds however their grams were rounded.
  */
 import { formatLoadValue, gramsToUnit, unitToGrams } from './load-format';
-import type { WeightUnit } from './types';
-
-/** One plate weight and how many pairs of it the lifter owns (absent: no limit). */
-export interface PlateStock {
-  grams: number;
-  pairs?: number;
-}
-
-/** The bar's weight and the plates available for it. */
-export interface BarEquipment {
-  barGrams: number;
-  plates: PlateStock[];
-}
+import type { BarEquipment, WeightUnit } from './types';
 
 const defaultPlateValues: Record<WeightUnit, { bar: number; plates: number[] }> = {
   kg: { bar: 20, plates: [25, 20, 15, 10, 5, 2.5, 1.25] },
@@ -108,6 +96,8 @@ export function solvePlates(
 ): PlateAnswer {
   const bar = hundredths(equipment.barGrams, unit);
   const target = hundredths(targetGrams, unit);
+  // A weight still being typed may be no number yet: there is nothing to make.
+  if (!Number.isFinite(target) || !Number.isFinite(bar)) return { kind: 'closest' };
   if (target < bar) return { kind: 'below-bar', barGrams: equipment.barGrams };
   const stock = equipment.plates
     .map((plate) => ({ value: hundredths(plate.grams, unit), pairs: plate.pairs }))

@@ -4,16 +4,17 @@
  * to its range; none replaces a collection.
  */
 import { type CommandContext, type CommandOutcome, outcome } from './command-context';
+import { barWeightProblem, hasOwnBarEquipment, plainPlates, platesProblem } from './bar-equipment';
 import { resolveExercises } from './exercises';
 import { initialData } from './initial-data';
 import { assertWeightStep } from './limits';
 import { assertRestLength } from './rest-timer';
-import type { AppearanceMode, TextSizeMode, WeightUnit, WorkoutData } from './types';
+import type { AppearanceMode, PlateStock, TextSizeMode, WeightUnit, WorkoutData } from './types';
 
 /**
  * A new document as `initialData` builds it at now in the current unit (the default weight step
- * back to that unit's), keeping the unit, appearance, text size, RPE, coaching-message and
- * rest-timer settings. The on-device account gets the fresh catalog; a signed-in account keeps its current
+ * back to that unit's), keeping the unit, appearance, text size, RPE, coaching-message,
+ * rest-timer and bar-and-plates settings. The on-device account gets the fresh catalog; a signed-in account keeps its current
  * catalog (the same list, retired entries included).
  */
 export function startFresh(data: WorkoutData, context: CommandContext): CommandOutcome<void> {
@@ -28,8 +29,17 @@ export function startFresh(data: WorkoutData, context: CommandContext): CommandO
     restTimerEnabled: data.restTimerEnabled,
     defaultRestSeconds: data.defaultRestSeconds,
     restAlertEnabled: data.restAlertEnabled,
+    ...ownBarEquipment(data),
   };
   return outcome(resolveExercises(next), undefined);
+}
+
+/** The bar and plates the lifter set, without the keys of those left to the unit's defaults. */
+function ownBarEquipment({ barWeightGrams, plates }: WorkoutData): Partial<WorkoutData> {
+  return {
+    ...(barWeightGrams === undefined ? {} : { barWeightGrams }),
+    ...(plates === undefined ? {} : { plates }),
+  };
 }
 
 export function setUnit(data: WorkoutData, unit: WeightUnit): CommandOutcome<void> {
@@ -95,4 +105,29 @@ export function setDefaultRestSeconds(data: WorkoutData, seconds: number): Comma
 
 export function setRestAlertEnabled(data: WorkoutData, value: boolean): CommandOutcome<void> {
   return outcome({ ...data, restAlertEnabled: value }, undefined);
+}
+
+/** Rounded to the nearest gram; a bar outside 1 to 100 kg is refused with its sentence. */
+export function setBarWeight(data: WorkoutData, grams: number): CommandOutcome<void> {
+  const rounded = Math.round(grams);
+  const problem = barWeightProblem(rounded, data.unit);
+  if (problem) throw new Error(problem);
+  return outcome({ ...data, barWeightGrams: rounded }, undefined);
+}
+
+/**
+ * The plates owned, in the order given. A weight outside its limits, a pair count that is not a
+ * whole number from 0 to 100, a weight listed twice or more than 20 weights are refused.
+ */
+export function setPlates(data: WorkoutData, plates: readonly PlateStock[]): CommandOutcome<void> {
+  const problem = platesProblem(plates, data.unit);
+  if (problem) throw new Error(problem);
+  return outcome({ ...data, plates: plainPlates(plates) }, undefined);
+}
+
+/** Back to the unit's default bar and plates, which then follow the unit again. */
+export function resetBarEquipment(data: WorkoutData): CommandOutcome<void> {
+  if (!hasOwnBarEquipment(data)) return outcome(data, undefined);
+  const { barWeightGrams: _bar, plates: _plates, ...rest } = data;
+  return outcome(rest, undefined);
 }

@@ -275,6 +275,18 @@ export interface Session {
   exercises: SessionExercise[];
 }
 
+/** One plate weight and how many pairs of it the lifter owns (absent: no limit). */
+export interface PlateStock {
+  grams: number;
+  pairs?: number;
+}
+
+/** The bar's weight and the plates available for it. */
+export interface BarEquipment {
+  barGrams: number;
+  plates: PlateStock[];
+}
+
 /** The single in-memory document of one account. */
 export interface WorkoutData {
   exerciseModelVersion: number;
@@ -291,6 +303,10 @@ export interface WorkoutData {
   defaultRestSeconds: number;
   /** "Sound and vibration at the end". */
   restAlertEnabled: boolean;
+  /** The bar's weight; absent until the lifter sets one, so the unit's default bar applies. */
+  barWeightGrams?: number;
+  /** The plates owned, in the lifter's order; absent until set, so the unit's defaults apply. */
+  plates?: PlateStock[];
   activeSessionId?: string;
   exerciseCatalog: CatalogExercise[];
   exerciseOverrides: ExerciseOverride[];

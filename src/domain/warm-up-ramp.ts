@@ -3,8 +3,8 @@
  * 40%, 60% and 80% of the working weight for five, three and two, each at a load that can be made.
  */
 import { gramsToUnit, unitToGrams } from './load-format';
-import { nearestBarLoad, type BarEquipment } from './plates';
-import type { WeightUnit } from './types';
+import { nearestBarLoad } from './plates';
+import type { BarEquipment, WeightUnit } from './types';
 
 /** One proposed warm-up set. */
 export interface WarmUpStep {

@@ -21,7 +21,7 @@ import type {
   WorkoutData,
   WorkoutSet,
 } from '../domain';
-import { isRestLength, weightUnits } from '../domain';
+import { barWeightProblem, isRestLength, readPlates, weightUnits } from '../domain';
 import type { ChangeRecord, DocumentRow } from './row-coding';
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
@@ -294,6 +294,15 @@ export function applyChanges<T extends WorkoutData>(data: T, records: readonly C
         if (present(row.rest_alert_enabled)) {
           settings.restAlertEnabled = !isFalse(row.rest_alert_enabled);
         }
+        // Null is the unit's default; an absent column (a device that does not know the bar and
+        // plates) or a value that breaks a rule keeps the document's.
+        if (row.bar_weight_grams === null) {
+          settings.barWeightGrams = undefined;
+        } else if (barWeightProblem(row.bar_weight_grams, 'kg') === undefined) {
+          settings.barWeightGrams = row.bar_weight_grams as number;
+        }
+        const plates = row.plates === null ? null : readPlates(row.plates);
+        if (plates !== undefined) settings.plates = plates ?? undefined;
         activeSessionId = present(row.active_session_id)
           ? String(row.active_session_id)
           : undefined;
@@ -401,5 +410,7 @@ export function applyChanges<T extends WorkoutData>(data: T, records: readonly C
     sessions,
   };
   if (activeSessionId === undefined) delete result.activeSessionId;
+  if (result.barWeightGrams === undefined) delete result.barWeightGrams;
+  if (result.plates === undefined) delete result.plates;
   return result;
 }

@@ -8,10 +8,13 @@ import { z } from '../platform';
 import {
   backupFormatName,
   backupFormatVersion,
+  barWeightProblem,
   maxRestSeconds,
   minRestSeconds,
+  platesProblem,
   workoutFingerprint,
   type Backup,
+  type BackupSettings,
   type Session,
   type WorkoutConfiguration,
 } from '../domain';
@@ -46,6 +49,13 @@ const body = z.looseObject({
       z.number().check(z.int(), z.gte(minRestSeconds), z.lte(maxRestSeconds)),
     ),
     restAlertEnabled: z.optional(z.boolean()),
+    // Null is the unit's defaults; absent (older backups) keeps the account's own.
+    barWeightGrams: z
+      .unknown()
+      .check(z.refine((value) => value == null || barWeightProblem(value, 'kg') === undefined)),
+    plates: z
+      .unknown()
+      .check(z.refine((value) => value == null || platesProblem(value, 'kg') === undefined)),
   }),
   exerciseOverrides: z.array(z.looseObject({ exerciseId: z.string().check(z.minLength(1)) })),
   customExercises: z.array(record),
@@ -91,6 +101,19 @@ function isEmpty(configuration: WorkoutConfiguration, hasSessions: boolean): boo
   );
 }
 
+/** The backup's settings as the document holds them: the defaults' nulls as absent fields. */
+function restoredSettings({
+  barWeightGrams,
+  plates,
+  ...settings
+}: BackupSettings): Partial<WorkoutConfiguration> {
+  return {
+    ...settings,
+    ...(barWeightGrams === undefined ? {} : { barWeightGrams: barWeightGrams ?? undefined }),
+    ...(plates === undefined ? {} : { plates: plates ?? undefined }),
+  };
+}
+
 export async function restoreBackup(
   repository: Repository,
   userId: string,
@@ -129,7 +152,7 @@ export async function restoreBackup(
     backup.sessions.length -
     sessions.length;
 
-  const settings = empty ? backup.settings : {};
+  const settings = empty ? restoredSettings(backup.settings) : {};
   const source = {
     ...configuration,
     ...settings,

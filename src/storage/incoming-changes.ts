@@ -5,7 +5,7 @@
  * Pulled changes are outside input. Only a kind of `syncTables` ever reaches a table name, only
  * discovered columns are written (the repository's `write`), and every value is bound.
  */
-import { limitProblem, setValuesProblem } from '../domain';
+import { barWeightProblem, limitProblem, platesProblem, setValuesProblem } from '../domain';
 import type { SqlDatabase } from '../platform';
 import {
   heldReport,
@@ -169,10 +169,24 @@ function upsertProblem(
     });
     if (problem) return problem;
   }
+  if (kind === 'user_settings') {
+    const problem = barEquipmentProblem(row);
+    if (problem) return problem;
+  }
   const step = Object.prototype.hasOwnProperty.call(weightStepColumns, kind)
     ? present(own(row, weightStepColumns[kind]))
     : undefined;
   return step === undefined ? undefined : limitProblem('weightStepGrams', step);
+}
+
+/** A settings row's bar or plates outside the app's limits (absent or null: the defaults). */
+function barEquipmentProblem(row: JsonObject): string | undefined {
+  const bar = present(own(row, 'bar_weight_grams'));
+  const plates = present(own(row, 'plates'));
+  return (
+    (bar === undefined ? undefined : barWeightProblem(bar, 'kg')) ??
+    (plates === undefined ? undefined : platesProblem(plates, 'kg'))
+  );
 }
 
 /**

@@ -237,6 +237,8 @@ export function flattenData(data: FlattenSource, userId: string): ChangeRecord[]
       rest_timer_enabled: data.restTimerEnabled,
       default_rest_seconds: data.defaultRestSeconds,
       rest_alert_enabled: data.restAlertEnabled,
+      bar_weight_grams: orNull(data.barWeightGrams),
+      plates: orNull(data.plates),
     },
   });
 

@@ -49,6 +49,7 @@ export const jsonColumns: ReadonlySet<string> = new Set([
   'aliases',
   'primary_muscles',
   'secondary_muscles',
+  'plates',
 ]);
 
 export const booleanColumns: ReadonlySet<string> = new Set([

@@ -7,6 +7,7 @@
  * `typeof(column)='integer'`: the columns are declared INTEGER, so 2.0 is stored as 2 and passes
  * while 2.5 stays a real and is refused.
  */
+import { maxBarGrams, minBarGrams } from '../domain';
 import type { SqlDatabase } from '../platform';
 
 /** The database file, in the SQLite binding's default directory of the application. */
@@ -72,6 +73,15 @@ const restSettingsColumns = [
   'rest_timer_enabled INTEGER NOT NULL DEFAULT 1 CHECK (rest_timer_enabled IN (0, 1))',
   `default_rest_seconds INTEGER NOT NULL DEFAULT 90 ${requiredInteger('default_rest_seconds', 'BETWEEN 10 AND 900')}`,
   'rest_alert_enabled INTEGER NOT NULL DEFAULT 1 CHECK (rest_alert_enabled IN (0, 1))',
+];
+
+/**
+ * The lifter's bar and plates (appended after the rest timer's): NULL until set, so the unit's
+ * defaults apply; plates are a JSON list of `{grams, pairs?}`.
+ */
+const barSettingsColumns = [
+  `bar_weight_grams INTEGER ${optionalInteger('bar_weight_grams', `BETWEEN ${minBarGrams} AND ${maxBarGrams}`)}`,
+  "plates TEXT CHECK (plates IS NULL OR (json_valid(plates) AND json_type(plates) = 'array'))",
 ];
 
 /** An exercise's own rest over a standard exercise (appended to `user_exercise_overrides`). */
@@ -283,6 +293,7 @@ CREATE TABLE IF NOT EXISTS user_settings (
   default_weight_step_grams INTEGER NOT NULL CHECK (default_weight_step_grams > 0),
   active_session_id TEXT,
   ${restSettingsColumns.join(',\n  ')},
+  ${barSettingsColumns.join(',\n  ')},
   FOREIGN KEY (user_id, active_session_id) REFERENCES sessions (user_id, id) ${deferred}
 );
 
@@ -357,15 +368,16 @@ const workoutSetsV1Columns =
 
 /**
  * From version 1 to 2: notes on sessions, session exercises and sets, superset groups, set
- * kinds ("normal" for every existing set), the time of a distance set, and the rest timer's
- * settings (on, 90 s, with sound) and exercises' own rests (none). Every row is kept;
+ * kinds ("normal" for every existing set), the time of a distance set, the rest timer's
+ * settings (on, 90 s, with sound), exercises' own rests (none) and the bar and plates (the unit's
+ * defaults). Every row is kept;
  * the opening sequence runs it, then `schema`, inside one transaction.
  */
 export const upgradeFromVersion1 = `
 ALTER TABLE sessions ADD COLUMN ${noteColumn('note')};
 ALTER TABLE session_exercises ADD COLUMN ${noteColumn('note')};
 ALTER TABLE session_exercises ADD COLUMN ${supersetGroupColumn};
-${restSettingsColumns.map((column) => `ALTER TABLE user_settings ADD COLUMN ${column};`).join('\n')}
+${[...restSettingsColumns, ...barSettingsColumns].map((column) => `ALTER TABLE user_settings ADD COLUMN ${column};`).join('\n')}
 ${restOverrideColumns.map((column) => `ALTER TABLE user_exercise_overrides ADD COLUMN ${column};`).join('\n')}
 ${workoutSetsTable('workout_sets_next')};
 INSERT INTO workout_sets_next (${workoutSetsV1Columns})

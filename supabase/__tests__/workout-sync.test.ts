@@ -897,6 +897,55 @@ describeBackends('the workout sync procedures', (started) => {
         'default_weight_step_grams must be a whole number from 250 to 50000',
       ],
       ['user_settings', { unit: 'stone' }, 'unit must be one of kg, lb'],
+      [
+        'user_settings',
+        { default_rest_seconds: 5 },
+        'default_rest_seconds must be a whole number from 10 to 900',
+      ],
+      ['user_settings', { rest_alert_enabled: null }, 'rest_alert_enabled must not be null'],
+      [
+        'user_settings',
+        { bar_weight_grams: 500 },
+        'bar_weight_grams must be a whole number from 1000 to 100000',
+      ],
+      [
+        'user_settings',
+        { bar_weight_grams: 20000.5 },
+        'bar_weight_grams must be a whole number from 1000 to 100000',
+      ],
+      ['user_settings', { plates: { grams: 20000 } }, 'plates must be a list of at most 20 plates'],
+      [
+        'user_settings',
+        { plates: Array.from({ length: 21 }, (_, n) => ({ grams: 1000 + n })) },
+        'plates must be a list of at most 20 plates',
+      ],
+      ['user_settings', { plates: [20000] }, 'plates must hold plates as objects'],
+      [
+        'user_settings',
+        { plates: [{ grams: 60000 }] },
+        'plates: grams must be a whole number from 100 to 50000',
+      ],
+      ['user_settings', { plates: [{ pairs: 2 }] }, 'plates: grams is required'],
+      [
+        'user_settings',
+        { plates: [{ grams: 20000, pairs: -1 }] },
+        'plates: pairs must be a whole number from 0 to 100',
+      ],
+      [
+        'user_settings',
+        { plates: [{ grams: 20000, pairs: 1.5 }] },
+        'plates: pairs must be a whole number from 0 to 100',
+      ],
+      [
+        'user_settings',
+        { plates: [{ grams: 20000, colour: 'red' }] },
+        'plates: a plate holds only grams and pairs',
+      ],
+      [
+        'user_settings',
+        { plates: [{ grams: 20000 }, { grams: 20000, pairs: 2 }] },
+        'plates must not list a weight twice',
+      ],
     ])('refuses %s with %j', async (kind, row, problem) => {
       const id =
         kind === 'user_settings'
@@ -926,6 +975,26 @@ describeBackends('the workout sync procedures', (started) => {
         upsert('user_settings', fresh),
       ]);
       expect(acks).toHaveLength(7);
+    });
+
+    it('takes a bar and plates, keeps them when a device that does not know them writes the settings, and clears them with null', async () => {
+      const owner = await backend.createUser();
+      const own = {
+        bar_weight_grams: 15000,
+        plates: [{ grams: 20000, pairs: 2 }, { grams: 1250 }, { grams: 2500, pairs: 0 }],
+      };
+      const [first] = await pushOk(owner, [upsert('user_settings', owner, own)]);
+      // validRows has no bar or plates: the shape a device from before them sends.
+      const [older] = await pushOk(owner, [
+        upsert('user_settings', owner, { appearance_mode: 'dark' }, first.revision),
+      ]);
+      const [cleared] = await pushOk(owner, [
+        upsert('user_settings', owner, { bar_weight_grams: null, plates: null }, older.revision),
+      ]);
+      const { changes } = await pullOk(owner);
+      const row = (revision: number) => changes.find((c) => c.revision === revision)!.row;
+      expect(row(older.revision)).toMatchObject({ appearance_mode: 'dark', ...own });
+      expect(row(cleared.revision)).toMatchObject({ bar_weight_grams: null, plates: null });
     });
 
     it('refuses a row above 16 KiB and one with thousands of keys, naming the operation', async () => {

@@ -407,6 +407,34 @@ const rows: Row[] = [
     settings: ['restAlertEnabled'],
   },
   {
+    command: 'setBarWeight',
+    label: '15 kg',
+    run: (a) => a.setBarWeight(15000),
+    replaced: [],
+    settings: ['barWeightGrams'],
+  },
+  {
+    command: 'setPlates',
+    label: 'two weights, one limited',
+    run: (a) => a.setPlates([{ grams: 20000, pairs: 2 }, { grams: 2500 }]),
+    replaced: [],
+    settings: ['plates'],
+  },
+  {
+    command: 'resetBarEquipment',
+    label: 'an own bar and plates',
+    document: () => ({ ...baseDocument(), barWeightGrams: 15000, plates: [{ grams: 20000 }] }),
+    run: (a) => a.resetBarEquipment(),
+    replaced: [],
+    settings: ['barWeightGrams', 'plates'],
+  },
+  {
+    command: 'resetBarEquipment',
+    label: 'the defaults already',
+    run: (a) => a.resetBarEquipment(),
+    replaced: [],
+  },
+  {
     command: 'setExerciseRest',
     label: "a standard exercise's own 180 s",
     document: () => baseDocument([]),
@@ -430,7 +458,7 @@ const scalarKeys = (data: WorkoutData) =>
 describe('collections each command replaces', () => {
   it('covers every command', () => {
     expect(new Set(rows.map((row) => row.command))).toEqual(new Set(commandNames));
-    expect(commandNames).toHaveLength(34);
+    expect(commandNames).toHaveLength(37);
   });
 
   it.each(rows.map((row) => [`${row.command}: ${row.label}`, row] as const))('%s', (_, row) => {

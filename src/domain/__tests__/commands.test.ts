@@ -9,7 +9,7 @@ describe('mutationActions', () => {
   it('offers the commands in the store order', () => {
     const set = mutationActions(baseDocument(), true);
     expect(Object.keys(set.actions)).toEqual([...commandNames]);
-    expect(commandNames).toHaveLength(34);
+    expect(commandNames).toHaveLength(37);
     expect(isCommandName('confirmSet')).toBe(true);
     expect(isCommandName('toString')).toBe(false);
     expect(isCommandName(undefined)).toBe(false);

@@ -1,12 +1,6 @@
 import { unitToGrams } from '../load-format';
-import {
-  defaultBarEquipment,
-  isBarbell,
-  plateLineText,
-  solvePlates,
-  type BarEquipment,
-} from '../plates';
-import type { WeightUnit } from '../types';
+import { defaultBarEquipment, isBarbell, plateLineText, solvePlates } from '../plates';
+import type { BarEquipment, WeightUnit } from '../types';
 import { warmUpRamp } from '../warm-up-ramp';
 
 const kg = defaultBarEquipment('kg');

@@ -2,6 +2,7 @@
 import type {
   CustomExercise,
   ExerciseOverride,
+  PlateStock,
   Program,
   Session,
   TrainingDay,
@@ -23,7 +24,12 @@ export type BackupSettings = Pick<
 > &
   Partial<
     Pick<WorkoutConfiguration, 'restTimerEnabled' | 'defaultRestSeconds' | 'restAlertEnabled'>
-  >;
+  > & {
+    /** Null: the unit's default bar; absent in backups made before the bar and plates. */
+    barWeightGrams?: number | null;
+    /** Null: the unit's default plates; absent in backups made before the bar and plates. */
+    plates?: PlateStock[] | null;
+  };
 
 export interface Backup {
   format: typeof backupFormatName;
@@ -58,6 +64,8 @@ export function backupDocument(
       restTimerEnabled: configuration.restTimerEnabled,
       defaultRestSeconds: configuration.defaultRestSeconds,
       restAlertEnabled: configuration.restAlertEnabled,
+      barWeightGrams: configuration.barWeightGrams ?? null,
+      plates: configuration.plates ?? null,
     },
     exerciseOverrides: configuration.exerciseOverrides,
     customExercises: configuration.customExercises,

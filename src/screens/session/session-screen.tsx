@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import {
-  defaultBarEquipment,
+  barEquipmentFor,
   isBarbell,
   setKindOf,
   setMarkers,
@@ -204,7 +204,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
     setForm((state) => fillSet(state, fill));
   }
   const nextKind = pendingWarmUps.length > 0 ? 'warmup' : (kinds[sessionExercise.id] ?? 'normal');
-  const equipment = defaultBarEquipment(unit);
+  const equipment = barEquipmentFor(document);
   const proposedWarmUps =
     exercise.loadType === 'weighted' && sessionExercise.sets.length === 0 && !editing
       ? warmUpRamp(

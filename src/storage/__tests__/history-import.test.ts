@@ -313,6 +313,41 @@ describe('round trips', () => {
     expect(await count(target.db, 'sessions', localPreviewUserId)).toBe(129);
   });
 
+  it("carries the bar and plates; a backup from before them leaves an account's own", async () => {
+    const user = localPreviewUserId;
+    const plates = [{ grams: 20000, pairs: 2 }, { grams: 1250 }];
+    await source.repository.mutate(user, 'setBarWeight', 15000);
+    await source.repository.mutate(user, 'setPlates', plates);
+    const backup = backupDocument(
+      await source.repository.readConfiguration(user),
+      [],
+      '2026-06-02T00:00:00.000Z',
+    );
+    await restoreBackup(target.repository, user, parseBackup(JSON.stringify(backup)));
+    expect(await target.repository.readConfiguration(user)).toMatchObject({
+      barWeightGrams: 15000,
+      plates,
+    });
+
+    const older = await openTestRepository();
+    try {
+      await older.repository.ensureAccount(user);
+      await older.repository.mutate(user, 'setBarWeight', 10000);
+      const { barWeightGrams: _bar, plates: _plates, ...settings } = backup.settings;
+      await restoreBackup(older.repository, user, { ...backup, settings });
+      const kept = await older.repository.readConfiguration(user);
+      expect(kept.barWeightGrams).toBe(10000);
+      expect(kept.plates).toBeUndefined();
+    } finally {
+      await older.close();
+    }
+
+    for (const damaged of [{ barWeightGrams: 0 }, { plates: [{ grams: 20000, pairs: -2 }] }]) {
+      const text = JSON.stringify({ ...backup, settings: { ...backup.settings, ...damaged } });
+      expect(() => parseBackup(text)).toThrow(damagedBackupMessage);
+    }
+  });
+
   it.each([
     ['text that is no JSON', 'Date,Workout Name', notABackupMessage],
     ['JSON of something else', '{"name":"x"}', notABackupMessage],

@@ -405,6 +405,23 @@ const mutations: Mutation[] = [
     mutate: patch,
   },
   {
+    name: 'settings bar and plates',
+    at: 'apply',
+    message: /^(Enter a bar weight|Enter a plate weight|Enter pairs|List each plate weight)/,
+    applies: upserts('user_settings'),
+    values: [
+      { bar_weight_grams: 500 },
+      { bar_weight_grams: 20000.5 },
+      { bar_weight_grams: 'heavy' },
+      { plates: 'heavy' },
+      { plates: [{ grams: 60000 }] },
+      { plates: [{ grams: 20000, pairs: -1 }] },
+      { plates: [{ grams: 20000, pairs: 1.5 }] },
+      { plates: [{ grams: 20000 }, { grams: 20000, pairs: 2 }] },
+    ],
+    mutate: patch,
+  },
+  {
     name: 'settings active workout',
     at: 'apply',
     message: activeWorkoutMessage,

@@ -45,6 +45,8 @@ export function richDocument(): WorkoutData {
     useOptionalRpe: true,
     showCoachingMessages: false,
     defaultWeightStepGrams: 2500,
+    barWeightGrams: 15000,
+    plates: [{ grams: 20000, pairs: 2 }, { grams: 1250 }, { grams: 2500, pairs: 0 }],
     activeSessionId: ids.active,
     exerciseOverrides: [
       {

@@ -94,6 +94,8 @@ describe('flattenData', () => {
           rest_timer_enabled: true,
           default_rest_seconds: 90,
           rest_alert_enabled: true,
+          bar_weight_grams: null,
+          plates: null,
         },
       },
     ]);

@@ -23,7 +23,13 @@ const added: Record<string, Record<string, SqlValue>> = {
   sessions: { note: null },
   session_exercises: { note: null, superset_group: null },
   workout_sets: { kind: 'normal', note: null },
-  user_settings: { rest_timer_enabled: 1, default_rest_seconds: 90, rest_alert_enabled: 1 },
+  user_settings: {
+    rest_timer_enabled: 1,
+    default_rest_seconds: 90,
+    rest_alert_enabled: 1,
+    bar_weight_grams: null,
+    plates: null,
+  },
   user_exercise_overrides: { default_rest_seconds: null, rest_timer_enabled: null },
 };
 
