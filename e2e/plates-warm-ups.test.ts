@@ -101,10 +101,56 @@ test('a lifter reads the plates for the bench press, adds warm-ups and confirms 
   await button(page, 'Confirm set 2').waitFor();
   await screenshot(page, 'warm-ups-confirmed');
 
-  // The plate line in dark with huge text.
+  // A 15 kg bar and no 25 kg plates in Settings: the line follows, and a reload keeps them.
   const sessionUrl = page.url();
   await page.goto(`${baseUrl}/settings`);
+  const bar = page.getByLabel('Bar weight in kg', { exact: true });
+  const plateWeight = (n: number) => page.getByLabel(`Plate ${n} weight in kg`, { exact: true });
+  const platePairs = (n: number) => page.getByLabel(`Plate ${n} pairs`, { exact: true });
+  // The fields take input once the stored settings have loaded.
+  const loaded = () =>
+    page.locator('input[aria-label="Bar weight in kg"]:not([readonly])').waitFor();
+  await loaded();
+  await bar.scrollIntoViewIfNeeded();
+  assert.equal(await bar.inputValue(), '20');
+  assert.equal(await plateWeight(1).inputValue(), '25');
+  assert.equal(await platePairs(1).getAttribute('placeholder'), 'No limit');
+  // Typed key by key: each keystroke is stored in turn, so the last one wins.
+  await bar.click();
+  await bar.press('ControlOrMeta+a');
+  await bar.pressSequentially('15', { delay: 5 });
+  await platePairs(1).fill('1.5');
+  await text(
+    page,
+    'Enter pairs as a whole number from 0 to 100, or leave it empty for no limit.',
+  ).waitFor();
+  await platePairs(1).fill('0');
+  await button(page, 'Reset to defaults').waitFor();
+  // A plate added, refused while it repeats a weight, then removed.
+  await button(page, 'Add plate').click();
+  await plateWeight(8).fill('20');
+  await text(page, 'List each plate weight only once.').waitFor();
+  await plateWeight(8).fill('0.5');
+  await screenshot(page, 'bar-plates-settings');
+  await button(page, 'Remove plate 8').click();
+  await plateWeight(8).waitFor({ state: 'detached' });
+  await page.goto(sessionUrl);
+  await text(page, 'Each side: 20 + 20 + 2.5 + 1.25').waitFor();
+  await page.reload();
+  await text(page, 'Each side: 20 + 20 + 2.5 + 1.25').waitFor();
+  await page.goto(`${baseUrl}/settings`);
+  await loaded();
+  assert.equal(await bar.inputValue(), '15');
+  assert.equal(await platePairs(1).inputValue(), '0');
+  assert.equal(await plateWeight(8).count(), 0);
+
+  // The card and the plate line in dark with huge text; then back to the defaults.
   for (const name of ['Dark appearance', 'Huge text size']) await chooseRadio(page, name);
+  await bar.scrollIntoViewIfNeeded();
+  await screenshot(page, 'bar-plates-dark-huge');
+  await button(page, 'Reset to defaults').click();
+  await button(page, 'Reset to defaults').waitFor({ state: 'detached' });
+  assert.equal(await bar.inputValue(), '20');
   await page.goto(sessionUrl);
   await text(page, 'Each side: 25 + 15 + 1.25').waitFor();
   await page.getByLabel('Weight (kg)', { exact: true }).fill('103');

@@ -6,6 +6,7 @@ import { useWorkoutStore } from '../../state';
 import { useAuth } from '../../sync';
 import { Body, Button, Card, ScrollScreen, Title, metrics, space } from '../../ui';
 import { AppearanceCard } from './appearance-card';
+import { BarPlatesCard } from './bar-plates-card';
 import { CardHeader } from './card-header';
 import { ExerciseSection } from './exercise-section';
 import { HistoryCard } from './history-card';
@@ -58,6 +59,7 @@ export function SettingsScreen() {
         }
       />
       <RestTimerCard />
+      <BarPlatesCard />
       <Card style={styles.card}>
         <CardHeader
           icon="calendar-month"
