@@ -16,31 +16,17 @@ import {
 import { useWorkoutStore } from '../../state';
 import {
   AppText,
-  AppTextInput,
   Button,
   Card,
+  SuffixField,
   metrics,
   space,
   textScaleForMode,
   usePalette,
   useTextSizeMode,
-  type AppTextInputProps,
 } from '../../ui';
 import { CardHeader } from './card-header';
 import { useLatestWrite } from './latest-write';
-
-/** A number field in a box with its unit (or word) after it. */
-function SuffixField({ suffix, ...input }: AppTextInputProps & { suffix: string }) {
-  const palette = usePalette();
-  return (
-    <View style={[styles.field, { borderColor: palette.border, backgroundColor: palette.surface }]}>
-      <AppTextInput selectTextOnFocus weight="semibold" tabular style={styles.input} {...input} />
-      <AppText weight="bold" tone="textMuted">
-        {suffix}
-      </AppText>
-    </View>
-  );
-}
 
 function Problem({ text }: { text: string | undefined }) {
   return text ? (
@@ -276,17 +262,6 @@ export function BarPlatesCard() {
 const styles = StyleSheet.create({
   card: { gap: space(4) },
   section: { gap: space(2) },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space(2),
-    minHeight: metrics.hitArea,
-    borderWidth: 1,
-    borderRadius: metrics.controlRadius,
-    paddingHorizontal: space(3),
-  },
-  // No minimum width: a web text field would otherwise keep its default width and push the unit out.
-  input: { flex: 1, minWidth: 0, minHeight: metrics.hitArea, paddingVertical: 0 },
   plate: { gap: space(1) },
   plateRow: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
   plateFields: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: space(2) },

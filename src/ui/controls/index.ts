@@ -12,3 +12,4 @@ export * from './record-badge';
 export * from './record-texts';
 export * from './set-kind-chips';
 export * from './rest-length-control';
+export * from './suffix-field';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isRestLength, restLengthMessage, restPresetSeconds } from '../../domain';
-import { AppText, AppTextInput } from '../kit/app-text';
-import { metrics, space } from '../theme/metrics';
-import { usePalette } from '../theme/theme-context';
+import { AppText } from '../kit/app-text';
+import { space } from '../theme/metrics';
 import { ChoiceChip } from './choice-chips';
+import { SuffixField } from './suffix-field';
 
 export interface RestLengthControlProps {
   label: string;
@@ -33,7 +33,6 @@ export function RestLengthControl({
   useDefault,
   onChange,
 }: RestLengthControlProps) {
-  const palette = usePalette();
   const [editText, setEditText] = useState<string | undefined>(undefined);
   const shown = String(seconds ?? useDefault?.defaultSeconds ?? '');
   const problem =
@@ -71,30 +70,20 @@ export function RestLengthControl({
           />
         ))}
       </View>
-      <View
-        style={[styles.field, { borderColor: palette.border, backgroundColor: palette.surface }]}
-      >
-        <AppTextInput
-          accessibilityLabel={`${label} in seconds`}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          selectTextOnFocus
-          value={editText ?? shown}
-          onFocus={() => setEditText(shown)}
-          onChangeText={(text) => {
-            setEditText(text);
-            const parsed = parseSeconds(text);
-            if (parsed !== undefined) onChange(parsed);
-          }}
-          onBlur={() => setEditText(undefined)}
-          weight="semibold"
-          tabular
-          style={styles.input}
-        />
-        <AppText weight="bold" tone="textMuted">
-          S
-        </AppText>
-      </View>
+      <SuffixField
+        suffix="S"
+        accessibilityLabel={`${label} in seconds`}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        value={editText ?? shown}
+        onFocus={() => setEditText(shown)}
+        onChangeText={(text) => {
+          setEditText(text);
+          const parsed = parseSeconds(text);
+          if (parsed !== undefined) onChange(parsed);
+        }}
+        onBlur={() => setEditText(undefined)}
+      />
       {problem ? (
         <AppText role="alert" size="sm" weight="semibold" tone="danger">
           {problem}
@@ -107,14 +96,4 @@ export function RestLengthControl({
 const styles = StyleSheet.create({
   control: { gap: space(2) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space(2) },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space(2),
-    minHeight: metrics.hitArea,
-    borderWidth: 1,
-    borderRadius: metrics.controlRadius,
-    paddingHorizontal: space(3),
-  },
-  input: { flex: 1, minWidth: 0, minHeight: metrics.hitArea, paddingVertical: 0 },
 });

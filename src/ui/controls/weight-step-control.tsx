@@ -4,7 +4,8 @@ import { useState } from 'react';
 import type { WeightUnit } from '../../domain';
 import { metrics, space } from '../theme/metrics';
 import { usePalette } from '../theme/theme-context';
-import { AppText, AppTextInput } from '../kit/app-text';
+import { AppText } from '../kit/app-text';
+import { SuffixField } from './suffix-field';
 import {
   formatWeightStep,
   isPresetChecked,
@@ -52,26 +53,16 @@ export function WeightStepControl({
       <AppText size="sm" tone="textMuted">
         {description}
       </AppText>
-      <View
-        style={[styles.field, { borderColor: palette.border, backgroundColor: palette.surface }]}
-      >
-        <AppTextInput
-          accessibilityLabel={`${label} in ${unit}`}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          selectTextOnFocus
-          value={editText ?? shown}
-          onFocus={() => setEditText(shown)}
-          onChangeText={handleChange}
-          onBlur={() => setEditText(undefined)}
-          weight="semibold"
-          tabular
-          style={styles.input}
-        />
-        <AppText weight="bold" tone="textMuted">
-          {unit.toUpperCase()}
-        </AppText>
-      </View>
+      <SuffixField
+        suffix={unit.toUpperCase()}
+        accessibilityLabel={`${label} in ${unit}`}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        value={editText ?? shown}
+        onFocus={() => setEditText(shown)}
+        onChangeText={handleChange}
+        onBlur={() => setEditText(undefined)}
+      />
       {problem ? (
         <AppText role="alert" size="sm" weight="semibold" tone="danger">
           {problem}
@@ -113,17 +104,6 @@ export function WeightStepControl({
 
 const styles = StyleSheet.create({
   control: { gap: space(2) },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space(2),
-    minHeight: metrics.hitArea,
-    borderWidth: 1,
-    borderRadius: metrics.controlRadius,
-    paddingHorizontal: space(3),
-  },
-  // No minimum width: a web text field would otherwise keep its default width and push the unit out.
-  input: { flex: 1, minWidth: 0, minHeight: metrics.hitArea, paddingVertical: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space(2) },
   chip: {
     minHeight: metrics.hitArea,
