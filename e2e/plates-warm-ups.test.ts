@@ -134,6 +134,9 @@ test('a lifter reads the plates for the bench press, adds warm-ups and confirms 
   await screenshot(page, 'bar-plates-settings');
   await button(page, 'Remove plate 8').click();
   await plateWeight(8).waitFor({ state: 'detached' });
+  // The row goes at once and the list is saved just after: leaving the page at that moment
+  // would cut the save off, as closing any app mid-save would.
+  await page.waitForTimeout(1000);
   await page.goto(sessionUrl);
   await text(page, 'Each side: 20 + 20 + 2.5 + 1.25').waitFor();
   await page.reload();
