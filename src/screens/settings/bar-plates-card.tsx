@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   AppText,
   Button,
   Card,
+  Icon,
   SuffixField,
   metrics,
   space,
@@ -171,7 +171,7 @@ function PlateRow(props: PlateRowProps) {
           onPress={onRemove}
           style={styles.remove}
         >
-          <MaterialIcons name="delete-outline" size={24} color={palette.textMuted} />
+          <Icon name="delete-outline" size={24} color={palette.textMuted} />
         </Pressable>
       </View>
       <Problem text={problem} />
@@ -248,7 +248,7 @@ export function BarPlatesCard() {
         <Button
           label="Reset to defaults"
           variant="secondary"
-          icon="restart-alt"
+          icon="refresh"
           onPress={() => {
             setAddingAt(undefined);
             return store().resetBarEquipment();
