@@ -37,6 +37,7 @@ export {
 } from './past-workout-commands';
 export * from './coaching';
 export * from './load-format';
+export * from './set-time';
 export * from './unit-steps';
 export * from './search';
 export * from './progress';

@@ -3,6 +3,7 @@
  * two decimals; sets are written as "{load} × {count}".
  */
 import { trackingTypeFor } from './exercises';
+import { clockText } from './set-time';
 import type { Exercise, WeightUnit } from './types';
 
 /** Grams per kilogram. */
@@ -96,9 +97,9 @@ export interface FormattableSet {
 }
 
 /**
- * A set as text: "{n} s", "{n} m" or "{n} reps" (0 when missing) for the counted part; alone for
- * "bodyweight"; "No added weight × {count}" or "+{load} × {count}" for "added-weight";
- * "{load} × {count}" otherwise.
+ * A set as text: "{n} s", "{n} m" or "{n} reps" (0 when missing) for the counted part, a
+ * distance with its time as "{n} m in {m:ss}"; alone for "bodyweight"; "No added weight ×
+ * {count}" or "+{load} × {count}" for "added-weight"; "{load} × {count}" otherwise.
  */
 export function formatSet(
   set: FormattableSet,
@@ -106,11 +107,12 @@ export function formatSet(
   unit: WeightUnit | string,
 ): string {
   const tracking = trackingTypeFor(exercise);
+  const time = set.durationSeconds;
   const count =
     tracking === 'duration'
-      ? `${set.durationSeconds ?? 0} s`
+      ? `${time ?? 0} s`
       : tracking === 'distance'
-        ? `${set.distanceMetres ?? 0} m`
+        ? `${set.distanceMetres ?? 0} m${time !== undefined && time > 0 ? ` in ${clockText(time)}` : ''}`
         : `${set.reps ?? 0} reps`;
   const loadType = exercise?.loadType;
   if (loadType === 'bodyweight') {

@@ -121,3 +121,87 @@ describe('formatSet', () => {
     ).toBe('0 m');
   });
 });
+
+describe("formatSet with a distance set's time", () => {
+  const carry = { loadType: 'weighted', trackingType: 'distance' } as const;
+  const sled = { loadType: 'added-weight', trackingType: 'distance' } as const;
+  const run = { loadType: 'bodyweight', trackingType: 'distance' } as const;
+  const plank = { loadType: 'bodyweight', trackingType: 'duration' } as const;
+  const bench = { loadType: 'weighted', trackingType: 'reps' } as const;
+
+  it.each<[string, Partial<WorkoutSet>, Parameters<typeof formatSet>[1], 'kg' | 'lb', string]>([
+    [
+      'a loaded carry',
+      { weightGrams: 40000, distanceMetres: 40, durationSeconds: 95 },
+      carry,
+      'kg',
+      '40 kg × 40 m in 1:35',
+    ],
+    ['no time', { weightGrams: 40000, distanceMetres: 40 }, carry, 'kg', '40 kg × 40 m'],
+    [
+      'in pounds, a fractional distance',
+      { weightGrams: 24000, distanceMetres: 40.5, durationSeconds: 38 },
+      carry,
+      'lb',
+      '52.91 lb × 40.5 m in 0:38',
+    ],
+    [
+      'added weight',
+      { weightGrams: 10000, distanceMetres: 20, durationSeconds: 12 },
+      sled,
+      'kg',
+      '+10 kg × 20 m in 0:12',
+    ],
+    [
+      'no added weight',
+      { distanceMetres: 20, durationSeconds: 60 },
+      sled,
+      'kg',
+      'No added weight × 20 m in 1:00',
+    ],
+    [
+      'a run past the hour',
+      { distanceMetres: 10000, durationSeconds: 3723 },
+      run,
+      'kg',
+      '10000 m in 1:02:03',
+    ],
+    [
+      'the longest time',
+      { distanceMetres: 42195, durationSeconds: 86_400 },
+      run,
+      'kg',
+      '42195 m in 24:00:00',
+    ],
+    [
+      'a stored time of 0 is no time',
+      { distanceMetres: 400, durationSeconds: 0 },
+      run,
+      'kg',
+      '400 m',
+    ],
+    [
+      'a duration set counts its seconds',
+      { durationSeconds: 45, distanceMetres: 10 },
+      plank,
+      'kg',
+      '45 s',
+    ],
+    [
+      'a reps set ignores a stray time',
+      { weightGrams: 60000, reps: 8, durationSeconds: 30 },
+      bench,
+      'kg',
+      '60 kg × 8 reps',
+    ],
+    [
+      'an unknown exercise counts reps',
+      { reps: 5, durationSeconds: 30 },
+      undefined,
+      'kg',
+      '0 kg × 5 reps',
+    ],
+  ])('%s', (_case, values, exercise, unit, text) => {
+    expect(formatSet({ ...base, ...values }, exercise, unit)).toBe(text);
+  });
+});

@@ -1,10 +1,13 @@
 /**
  * The edit of a finished workout as the detail screen holds it: texts as typed, turned into the
  * command's edit on "Save". A text that is no value travels as one the command refuses, so the
- * command's sentence is the one the lifter reads.
+ * command's sentence is the one the lifter reads; a distance set's time is read as the set form
+ * reads it, and one that cannot be read stops the save with that form's sentence.
  */
 import {
+  clockText,
   formatLoadValue,
+  readTypedTime,
   setKindOf,
   trackingTypeFor,
   unitToGrams,
@@ -23,6 +26,8 @@ export interface EditedSetForm {
   id?: string;
   weightText: string;
   countText: string;
+  /** A distance set's time as typed ("m:ss", "h:mm:ss" or seconds); empty for none. */
+  timeText?: string;
   rpeX2?: number;
   kind: SetKind;
 }
@@ -92,6 +97,9 @@ export function editFormOf(session: Session, unit: WeightUnit, exercises: readon
         id: set.id,
         weightText: formatLoadValue(set.weightGrams, unit),
         countText: countTextOf(set, trackingOf(entry.exerciseId)),
+        ...(trackingOf(entry.exerciseId) === 'distance'
+          ? { timeText: set.durationSeconds ? clockText(set.durationSeconds) : '' }
+          : {}),
         ...(set.rpeX2 === undefined ? {} : { rpeX2: set.rpeX2 }),
         kind: setKindOf(set),
       })),
@@ -104,6 +112,13 @@ export function editFormOf(session: Session, unit: WeightUnit, exercises: readon
 function typedNumber(text: string): number {
   const trimmed = text.trim().replace(',', '.');
   return trimmed === '' ? Number.NaN : Number(trimmed);
+}
+
+/** A distance set's typed time in seconds, none when empty; an unreadable time stops the save. */
+function typedTime(text: string | undefined): number | undefined {
+  const { seconds, problem } = readTypedTime(text ?? '');
+  if (problem) throw new Error(problem);
+  return seconds;
 }
 
 /** The command's edit of the form. */
@@ -129,6 +144,7 @@ export function editOf(
         sessionExerciseId: entry.sessionExerciseId,
         sets: entry.sets.map((set) => {
           const weight = typedNumber(set.weightText || '0');
+          const time = tracking === 'distance' ? typedTime(set.timeText) : undefined;
           return {
             ...(set.id === undefined ? {} : { id: set.id }),
             weightGrams:
@@ -138,6 +154,7 @@ export function editOf(
                   ? unitToGrams(weight, unit)
                   : weight,
             [field]: typedNumber(set.countText),
+            ...(time === undefined ? {} : { durationSeconds: time }),
             ...(set.rpeX2 === undefined ? {} : { rpeX2: set.rpeX2 }),
             kind: set.kind,
           };

@@ -20,12 +20,14 @@ function Field({
   value,
   onChange,
   keyboard = 'default',
+  placeholder,
   width,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
-  keyboard?: 'default' | 'decimal-pad' | 'number-pad';
+  keyboard?: 'default' | 'decimal-pad' | 'number-pad' | 'numbers-and-punctuation';
+  placeholder?: string;
   width?: number;
 }) {
   const palette = usePalette();
@@ -36,6 +38,7 @@ function Field({
       value={value}
       onChangeText={onChange}
       keyboardType={keyboard}
+      placeholder={placeholder}
       autoCorrect={false}
       autoCapitalize="none"
       tabular
@@ -155,6 +158,20 @@ export function WorkoutEditForm({
                       <Icon name="delete-outline" size={22} color={palette.danger} />
                     </Pressable>
                   </View>
+                  {set.timeText === undefined ? null : (
+                    <View style={styles.line}>
+                      <AppText size="sm" weight="semibold" tone="textMuted">
+                        Time (optional)
+                      </AppText>
+                      <Field
+                        label={`${name} set ${number} time`}
+                        value={set.timeText}
+                        keyboard="numbers-and-punctuation"
+                        placeholder="m:ss"
+                        onChange={(timeText) => update({ timeText })}
+                      />
+                    </View>
+                  )}
                   <SetKindChips
                     label={`${name} set ${number} kind`}
                     kind={set.kind}
@@ -179,6 +196,7 @@ export function WorkoutEditForm({
                       kind: 'normal',
                       weightText: last?.weightText ?? '',
                       countText: last?.countText ?? '',
+                      ...(tracking === 'distance' ? { timeText: last?.timeText ?? '' } : {}),
                     },
                   ];
                 })

@@ -5,6 +5,7 @@
  * finish-early rule with its dialog message. The set form's own rules are in `set-form-model`.
  */
 import {
+  clockText,
   formatSet,
   naturalStepGrams,
   nextSetGoal,
@@ -29,7 +30,7 @@ import {
   type WorkoutSet,
   workingSets,
 } from '../../domain';
-import { clockText, formatRpe, metricFor, type Metric } from './set-form-model';
+import { formatRpe, metricFor, type Metric } from './set-form-model';
 
 // ---- The plan and completeness ----
 
@@ -273,19 +274,6 @@ const kindNames: Record<SetKind, string> = {
   failure: 'Failure set',
 };
 
-/** A set as text; a distance set with its time: "400 m in 1:35". */
-export function setText(
-  set: WorkoutSet,
-  exercise: Pick<Exercise, 'loadType' | 'trackingType'> | undefined,
-  unit: WeightUnit,
-): string {
-  const text = formatSet(set, exercise, unit);
-  const time = set.durationSeconds;
-  return trackingTypeFor(exercise) === 'distance' && time !== undefined && time > 0
-    ? `${text} in ${clockText(time)}`
-    : text;
-}
-
 /** A confirmed set's row: its text and accessibility label. */
 export function setRow(
   set: WorkoutSet,
@@ -293,7 +281,7 @@ export function setRow(
   exercise: Pick<Exercise, 'loadType' | 'trackingType'> | undefined,
   unit: WeightUnit,
 ): { text: string; rpe?: string; accessibilityLabel: string } {
-  const text = setText(set, exercise, unit);
+  const text = formatSet(set, exercise, unit);
   const rpe = set.rpeX2 === undefined ? undefined : `RPE ${formatRpe(set.rpeX2)}`;
   const kind = setKindOf(set);
   const name = kind === 'normal' ? `Set ${marker}` : kindNames[kind];
@@ -409,7 +397,7 @@ export function lastTimeText(
   unit: WeightUnit,
 ): string | undefined {
   if (!set) return undefined;
-  return `Last time: ${setText(set, exercise, unit).replace(/ × (\d+) reps$/, ' × $1')}`;
+  return `Last time: ${formatSet(set, exercise, unit).replace(/ × (\d+) reps$/, ' × $1')}`;
 }
 
 export interface SelectedExercise {

@@ -1,6 +1,9 @@
 import {
+  clockText,
+  formatSet,
   initialData,
   prefillFromPrevious,
+  readTypedTime,
   type Exercise,
   type Session,
   type SessionExercise,
@@ -10,7 +13,6 @@ import {
 } from '../../../domain';
 import {
   addRpe,
-  clockText,
   coachLine,
   completeSetMessage,
   confirmDraft,
@@ -26,7 +28,6 @@ import {
   parseTypedDistance,
   parseTypedWeight,
   prefilledForm,
-  readTypedTime,
   stepMetric,
   stepRpe,
   stepWeight,
@@ -61,7 +62,6 @@ import {
   removeExerciseMessage,
   selectionKey,
   setRow,
-  setText,
   startedOfPlanned,
   weightStepFor,
 } from '../view-model';
@@ -930,15 +930,15 @@ describe("a distance set's time", () => {
 
   it('shows the time with the distance, and only for a distance set', () => {
     const timedCarry = set(0, { reps: undefined, distanceMetres: 40, durationSeconds: 95 });
-    expect(setText(timedCarry, distance, 'kg')).toBe('60 kg × 40 m in 1:35');
-    expect(setText({ ...timedCarry, durationSeconds: undefined }, distance, 'kg')).toBe(
+    expect(formatSet(timedCarry, distance, 'kg')).toBe('60 kg × 40 m in 1:35');
+    expect(formatSet({ ...timedCarry, durationSeconds: undefined }, distance, 'kg')).toBe(
       '60 kg × 40 m',
     );
     expect(setRow(timedCarry, '1', distance, 'kg').accessibilityLabel).toBe(
       'Set 1, confirmed: 60 kg × 40 m in 1:35',
     );
     expect(lastTimeText(timedCarry, distance, 'kg')).toBe('Last time: 60 kg × 40 m in 1:35');
-    expect(setText(set(0, { reps: undefined, durationSeconds: 45 }), timed, 'kg')).toBe(
+    expect(formatSet(set(0, { reps: undefined, durationSeconds: 45 }), timed, 'kg')).toBe(
       '60 kg × 45 s',
     );
   });
