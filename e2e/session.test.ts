@@ -240,7 +240,7 @@ test('a lifter logs a program day set by set, finishes early and finds it on Hom
   await context.close();
 });
 
-test('a distance set takes its optional time and shows it in its row', async () => {
+test('a distance set takes its optional time, shown in its row, the summary, the detail and the edit', async () => {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   const errors = watchErrors(page);
@@ -278,6 +278,66 @@ test('a distance set takes its optional time and shows it in its row', async () 
   await time.fill('12:10');
   await time.scrollIntoViewIfNeeded();
   await screenshot(page, 'session-distance-time-huge-dark');
+
+  // The finished workout shows each set's time on its summary and its detail; the edit changes,
+  // clears and keeps them.
+  await page.getByRole('button', { name: 'Confirm set 2', exact: true }).click();
+  await setRow(page, 'Set 2, confirmed: 40 kg × 40 m in 12:10').waitFor();
+  await page.getByRole('button', { name: 'Finish training day', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/session-summary');
+  const shown = (text: string) => page.getByText(text, { exact: true }).locator('visible=true');
+  await shown('40 kg × 40 m in 1:35').waitFor();
+  await shown('40 kg × 40 m in 12:10').waitFor();
+  await screenshot(page, 'summary-distance-time-huge-dark');
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page.getByRole('button', { name: /^Full body day, / }).click();
+  await page.waitForURL((url) => url.pathname === '/workout-detail');
+  await shown('40 kg × 40 m in 12:10').waitFor();
+  await shown('Best set: 40 kg × 40 m in 1:35').waitFor();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  const carry = "Farmer's carry";
+  const firstTime = page.getByLabel(`${carry} set 1 time`, { exact: true });
+  const secondTime = page.getByLabel(`${carry} set 2 time`, { exact: true });
+  assert.equal(await firstTime.inputValue(), '1:35');
+  assert.equal(await secondTime.inputValue(), '12:10');
+  await secondTime.fill('');
+  await page.getByLabel(`${carry} set 2 weight in kg`, { exact: true }).fill('45');
+  await firstTime.scrollIntoViewIfNeeded();
+  await screenshot(page, 'history-edit-distance-time-huge-dark');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await shown('45 kg × 40 m').waitFor();
+  await shown('40 kg × 40 m in 1:35').waitFor();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await firstTime.fill('1:5');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await shown('Enter the time as minutes and seconds, such as 1:35.').waitFor();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await firstTime.fill('1:40');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await shown('40 kg × 40 m in 1:40').waitFor();
+  await screenshot(page, 'history-detail-distance-time-huge-dark');
+
+  // The same detail and edit in light, at the normal text size.
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/history');
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  for (const name of ['Light appearance', 'Normal text size']) await chooseRadio(page, name);
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page.getByRole('button', { name: /^Full body day, / }).click();
+  await shown('40 kg × 40 m in 1:40').waitFor();
+  await screenshot(page, 'history-detail-distance-time');
+  await page.getByRole('link', { name: `${carry} history`, exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/exercise-history');
+  await shown('40 kg × 40 m in 1:40').waitFor();
+  await screenshot(page, 'history-exercise-distance-time');
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/workout-detail');
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  assert.equal(await secondTime.inputValue(), '');
+  await firstTime.scrollIntoViewIfNeeded();
+  await screenshot(page, 'history-edit-distance-time');
 
   assert.deepEqual(errors, []);
   await context.close();

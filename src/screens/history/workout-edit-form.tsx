@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   card: { gap: space(3) },
   line: { flexDirection: 'row', alignItems: 'center', gap: space(2) },
   set: { gap: space(2) },
-  label: { width: space(12) },
+  label: { width: space(16) },
   number: { width: space(5) },
   input: {
     minHeight: metrics.hitArea,
