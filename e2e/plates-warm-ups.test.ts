@@ -67,6 +67,9 @@ test('a lifter reads the plates for the bench press, adds warm-ups and confirms 
   await button(page, 'Add 3 warm-up sets').click();
   await page.getByLabel('Warm-up set, not confirmed: 62.5 kg × 3 reps', { exact: true }).waitFor();
   await screenshot(page, 'warm-ups-pending');
+  // A reload keeps them waiting, with the form at the first of them.
+  await page.reload();
+  await page.getByLabel('Warm-up set, not confirmed: 62.5 kg × 3 reps', { exact: true }).waitFor();
 
   // Each warm-up is confirmed like any set; the working set comes back after the last.
   for (const [load, reps] of [

@@ -8,9 +8,7 @@ import {
   setKindOf,
   setMarkers,
   warmUpRamp,
-  type SetDraft,
   type SetKind,
-  type WarmUpStep,
   type WorkoutSet,
 } from '../../domain';
 import { announce, notifySuccess, showAlert } from '../../platform';
@@ -62,6 +60,7 @@ import {
   typeTime,
   typeWeight,
 } from './set-form-model';
+import { useKeptWarmUps } from './kept-warm-ups';
 import { TrainingDayCard } from './training-day-card';
 import { useSessionView } from './use-session-view';
 import {
@@ -101,13 +100,8 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const [extraSetFor, setExtraSetFor] = useState<string>();
   /** The kind chosen for the next set of each exercise, kept until changed. */
   const [kinds, setKinds] = useState<Record<string, SetKind>>({});
-  /**
-   * Warm-ups added and not yet confirmed, per exercise, with the working set's values to put back
-   * after the last and the form key they last filled.
-   */
-  const [warmUps, setWarmUps] = useState<
-    Record<string, { pending: WarmUpStep[]; working: SetDraft; filledKey?: string }>
-  >({});
+  /** Warm-ups added and not yet confirmed, per exercise; a reload keeps them. */
+  const [warmUps, setWarmUps] = useKeptWarmUps(id);
   /** The exercise whose warm-ups are being planned. */
   const [planningFor, setPlanningFor] = useState<string>();
   const [cancelVisible, setCancelVisible] = useState(false);
