@@ -78,9 +78,10 @@ test('dark appearance and huge text apply to every tab and survive a reload', as
   await page.getByRole('tab', { name: 'Home' }).click();
   await shown(page, 'Push day is up next.').waitFor();
   assert.equal(await backgroundBehind(page, 'Push day is up next.'), darkPrimarySoft);
-  // Tab labels are 11 points × 1.42 in "huge".
+  // Tab labels grow from 11 points toward 11 × 1.42 in "huge", held to what fits five of them
+  // side by side on a 390-point phone: (390 / 5 − 16) / 4.25 ems, 14.5 points.
   const labelSize = await tabLabelSize(page, 'Home');
-  assert.ok(Math.abs(labelSize - 15.62) < 0.1, `tab label at ${labelSize}px`);
+  assert.ok(Math.abs(labelSize - 14.5) < 0.1, `tab label at ${labelSize}px`);
   await screenshot(page, 'settings-home-after-reload-dark-huge');
 
   await openSettings(page);
