@@ -14,7 +14,8 @@
  * The size and first-tab figures come from the production export; confirm-to-row from an export
  * with EXPO_PUBLIC_TEST_HOOKS=1, whose only difference is the seeding hook.
  *
- * Run alone with `npx tsx bench/web.ts`, or with the others through `npm run bench`.
+ * Run alone with `npx tsx bench/web.ts` (`-- --confirm` for the confirm-to-row figures only), or
+ * with the others through `npm run bench`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
@@ -185,37 +186,40 @@ function printSizes(dir: string): void {
 const figureText = ({ median, p95 }: Figures) =>
   `median ${ms(median).padStart(9)}  p95 ${ms(p95).padStart(9)}`;
 
-export async function run(): Promise<void> {
+export async function run({ confirmOnly = false } = {}): Promise<void> {
   const plainDir = join(outputRoot, 'production');
   const hooksDir = join(outputRoot, 'test-hooks');
   rmSync(outputRoot, { recursive: true, force: true });
-  await exportWeb({ dir: plainDir, quiet: true });
+  if (!confirmOnly) await exportWeb({ dir: plainDir, quiet: true });
   await exportWeb({ dir: hooksDir, env: { EXPO_PUBLIC_TEST_HOOKS: '1' }, quiet: true });
-  if (bundleContains(plainDir, testHooksName) || !bundleContains(hooksDir, testHooksName)) {
-    throw new Error('The test hooks must be in the test-hooks export only.');
+  if (!confirmOnly) {
+    if (bundleContains(plainDir, testHooksName) || !bundleContains(hooksDir, testHooksName)) {
+      throw new Error('The test hooks must be in the test-hooks export only.');
+    }
+    printSizes(plainDir);
+    console.log(`  test hooks: absent from the production export, present in the test-hooks one`);
   }
-  printSizes(plainDir);
-  console.log(`  test hooks: absent from the production export, present in the test-hooks one`);
 
   const profiles = mkdtempSync(join(tmpdir(), 'ostrel-bench-web-'));
   try {
-    await withServer(plainDir, async (origin, sent) => {
-      const profile = join(profiles, 'first-tab');
-      await preparedProfile(origin, profile);
-      console.log(`first tab drawn, from navigation (${firstTabLoads} loads each):`);
-      // A first load fills the cache for the warm runs.
-      for (const cold of [true, false]) {
-        const loads = await firstTabLoadsOf(origin, sent, profile, cold);
-        const bytes = figures(loads.map((load) => load.bytes)).median;
-        const allBytes = figures(loads.map((load) => load.allBytes)).median;
-        const shift = Math.max(...loads.map((load) => load.layoutShift));
-        console.log(
-          `  ${cold ? 'cold cache' : 'warm cache'}  ${figureText(figures(loads.map((load) => load.time)))}` +
-            `  fetched for the tab ${kib(bytes).padStart(9)}, in all ${kib(allBytes).padStart(9)}` +
-            `  layout shift at most ${shift.toFixed(3)}`,
-        );
-      }
-    });
+    if (!confirmOnly)
+      await withServer(plainDir, async (origin, sent) => {
+        const profile = join(profiles, 'first-tab');
+        await preparedProfile(origin, profile);
+        console.log(`first tab drawn, from navigation (${firstTabLoads} loads each):`);
+        // A first load fills the cache for the warm runs.
+        for (const cold of [true, false]) {
+          const loads = await firstTabLoadsOf(origin, sent, profile, cold);
+          const bytes = figures(loads.map((load) => load.bytes)).median;
+          const allBytes = figures(loads.map((load) => load.allBytes)).median;
+          const shift = Math.max(...loads.map((load) => load.layoutShift));
+          console.log(
+            `  ${cold ? 'cold cache' : 'warm cache'}  ${figureText(figures(loads.map((load) => load.time)))}` +
+              `  fetched for the tab ${kib(bytes).padStart(9)}, in all ${kib(allBytes).padStart(9)}` +
+              `  layout shift at most ${shift.toFixed(3)}`,
+          );
+        }
+      });
     await withServer(hooksDir, async (origin) => {
       console.log(`"Confirm set 1" to its row drawn (${confirms} taps each):`);
       for (const history of historySizes) {
@@ -236,7 +240,7 @@ export async function run(): Promise<void> {
 }
 
 if (require.main === module) {
-  run().catch((error: unknown) => {
+  run({ confirmOnly: process.argv.includes('--confirm') }).catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });

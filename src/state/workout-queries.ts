@@ -26,8 +26,8 @@ export function resetWorkoutQueries(userId: string): Promise<void> {
 /**
  * The reads that a change of sets and session exercises leaves as they were, by the family of
  * their key: another session, another exercise's previous sets or history, (unless session
- * exercises were written) the recommendations, and while no finished workout changed, the
- * history and every other workout's records. Every other entry of the user reloads, a family
+ * exercises were written) the recommendations, and while no finished workout changed, any
+ * exercise's previous sets, the history and every other workout's records. Every other entry of the user reloads, a family
  * added later included.
  */
 function unaffected(key: readonly unknown[], changes: CommandChanges & { scope: 'sessions' }) {
@@ -36,6 +36,8 @@ function unaffected(key: readonly unknown[], changes: CommandChanges & { scope: 
     case 'session':
       return !changes.sessionIds.includes(String(id));
     case 'previous':
+      // Previous sets come from finished workouts only, so logging the one open changes none.
+      return !changes.finishedChanged || !changes.exerciseIds.includes(String(id));
     case 'progress':
       return !changes.exerciseIds.includes(String(id));
     case 'recommendations':

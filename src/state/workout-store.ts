@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { replaceEqualDeep, type QueryClient } from '@tanstack/react-query';
 import { create } from 'zustand';
 
 import {
@@ -148,7 +148,13 @@ export function createWorkoutStore({
         // reads it changed reload.
         saved = true;
         running = false;
-        set({ data: outcome.configuration, hasHistory: outcome.hasHistory, saving: false });
+        // The configuration keeps the parts the command left equal, so that a screen selecting
+        // one of them does not redraw (a set's confirm changes none).
+        set({
+          data: replaceEqualDeep(get().data, outcome.configuration),
+          hasHistory: outcome.hasHistory,
+          saving: false,
+        });
         await invalidateChanges(queries, userId, outcome.changes, outcome.sessions);
         void get().sync();
         if (name === 'finishSession') void keepSavedData();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Exercise, RecordEvent, WeightUnit, WorkoutSet } from '../../domain';
@@ -69,9 +69,10 @@ export interface CompletedSetRowProps {
 
 /**
  * A confirmed set: badge, the set as text, its RPE and an edit icon, and its note under them; a
- * tap loads it for editing.
+ * tap loads it for editing. It redraws only when its props change, so that a confirm draws the
+ * new row without the others.
  */
-export function CompletedSetRow({
+export const CompletedSetRow = memo(function CompletedSetRow({
   set,
   marker,
   exercise,
@@ -125,7 +126,7 @@ export function CompletedSetRow({
       </PressableWithHint>
     </BlockSegment>
   );
-}
+});
 
 /** A planned set not confirmed yet, with last time's set at its position; it cannot be tapped. */
 export function UnconfirmedSetRow({

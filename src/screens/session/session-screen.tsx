@@ -1,5 +1,5 @@
 import { Redirect, useNavigation, useRouter } from 'expo-router';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import {
@@ -8,6 +8,7 @@ import {
   setKindOf,
   setMarkers,
   warmUpRamp,
+  type RecordEvent,
   type SetKind,
   type WorkoutSet,
 } from '../../domain';
@@ -90,6 +91,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const { document, session, day, loading, selectedIndex, select, view, form, setForm, refill } =
     useSessionView(id, exerciseId);
   const records = useSessionRecordsQuery(id).data;
+  const recordsBySet = useMemo(() => recordsOfSets(records), [records]);
   const navigation = useNavigation();
   const startedAt = session?.completedAt === undefined ? session?.startedAt : undefined;
   useLayoutEffect(() => {
@@ -115,6 +117,16 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
     lastSavedAt.current = undefined;
     setForm(change);
   };
+  /** A confirmed row's tap, one function for the screen's life so unchanged rows do not redraw. */
+  const startEditing = useCallback(
+    (set: WorkoutSet, marker: string) => {
+      lastSavedAt.current = undefined;
+      setForm((state) => editSet(state, set));
+      requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+      announce(`Editing confirmed set ${marker}`);
+    },
+    [setForm],
+  );
 
   async function cancelWorkout() {
     setLeaving(true);
@@ -218,12 +230,6 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const next = nextIncompleteIndex(session.exercises, selectedIndex, day);
   const finish = finishState(session, day);
   const lastRowIsEnd = !showStrip && view.unconfirmedRows.length === 0;
-
-  const startEditing = (set: WorkoutSet, marker: string) => {
-    edit((state) => editSet(state, set));
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
-    announce(`Editing confirmed set ${marker}`);
-  };
 
   // The values sent are those of this render: what the form shows.
   const submit = async () => {
@@ -485,7 +491,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
             unit={unit}
             edited={item.id === form.editedSetId}
             last={lastRowIsEnd && index === confirmedCount - 1}
-            records={records?.filter((record) => record.setId === item.id)}
+            records={recordsBySet.get(item.id)}
             onPress={startEditing}
           />
         )}
@@ -531,6 +537,16 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       />
     </Screen>
   );
+}
+
+/** The records each set beat, by the set's id. */
+function recordsOfSets(records: readonly RecordEvent[] | undefined) {
+  const bySet = new Map<string, RecordEvent[]>();
+  for (const record of records ?? []) {
+    if (record.setId !== undefined)
+      bySet.set(record.setId, [...(bySet.get(record.setId) ?? []), record]);
+  }
+  return bySet;
 }
 
 const styles = StyleSheet.create({

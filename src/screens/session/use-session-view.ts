@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { prefillFromPrevious, type WorkoutSet } from '../../domain';
 import { now } from '../../platform';
@@ -83,6 +83,11 @@ export function useSessionView(id: string, exerciseId: string | undefined): Sess
 
   // The form: prefilled again whenever the form key changes.
   const [stored, setStored] = useState<SetFormState>();
+  const setForm = useCallback(
+    (change: (form: SetFormState) => SetFormState) =>
+      setStored((state) => (state ? change(state) : state)),
+    [setStored],
+  );
   let form = stored;
   if (view?.exercise && form?.key !== view.formKey) {
     const values = prefillFromPrevious(
@@ -105,7 +110,7 @@ export function useSessionView(id: string, exerciseId: string | undefined): Sess
     select: (index) => setSelection({ key, index }),
     view,
     form: view?.exercise ? form : undefined,
-    setForm: (change) => setStored((state) => (state ? change(state) : state)),
+    setForm,
     refill: () => setStored(undefined),
   };
 }

@@ -161,7 +161,9 @@ describe('running commands', () => {
       // The set's own workout takes the command's answer instead of reloading.
       [['session', sessionId], false],
       [['session', 'another-workout'], false],
-      [['previous', bench, sessionId], true],
+      // Previous sets are read from finished workouts only.
+      [['previous', bench, sessionId], false],
+      [['previous', bench], false],
       [['previous', 'another-exercise', sessionId], false],
       [['progress', bench, '2026-01-01'], true],
       [['progress', 'another-exercise', '2026-01-01'], false],
@@ -179,10 +181,13 @@ describe('running commands', () => {
         ([suffix]) => queries.getQueryState(['workout', userId, ...suffix])!.isInvalidated,
       );
     fill();
+    const configuration = store.getState().data;
     await store
       .getState()
       .confirmSet(sessionId, sessionExerciseId, { weightGrams: 60000, reps: 8 });
     expect(stale()).toEqual(entries.map(([, staleAfterSet]) => staleAfterSet));
+    // The configuration the set left equal is the same object: no screen selecting it redraws.
+    expect(store.getState().data).toBe(configuration);
 
     fill();
     await store.getState().finishSession(sessionId);
