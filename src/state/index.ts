@@ -21,6 +21,7 @@ export {
   type WorkoutDocument,
 } from './workout-query-hooks';
 export { provideRepository, currentRepository } from './repository-provider';
+export { useLatestWrite, type LatestWrite } from './latest-write';
 export { saveDataCopy, discardSavedData, dataCopyFileName } from './saved-data-file';
 export {
   runImport,

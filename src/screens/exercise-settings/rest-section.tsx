@@ -1,14 +1,15 @@
 import type { Exercise } from '../../domain';
-import { useWorkoutStore } from '../../state';
+import { useLatestWrite, useWorkoutStore } from '../../state';
 import { RestLengthControl } from '../../ui';
-
-// The store refuses or records failures itself; the control keeps showing the stored value.
-const ignoreFailure = () => undefined;
 
 /** "Rest between sets": the default rest, or the exercise's own length, saved at once. */
 export function RestSection({ exercise }: { exercise: Exercise }) {
   const defaultSeconds = useWorkoutStore((state) => state.data.defaultRestSeconds);
   const store = () => useWorkoutStore.getState();
+  // Stored as typed: each keystroke's value waits for a save under way instead of being lost.
+  const writeRest = useLatestWrite((seconds: number | undefined) =>
+    store().setExerciseRest(exercise.id, seconds),
+  );
   return (
     <RestLengthControl
       label="Rest between sets"
@@ -16,11 +17,9 @@ export function RestSection({ exercise }: { exercise: Exercise }) {
       seconds={exercise.restTimerEnabled ? exercise.defaultRestSeconds : undefined}
       useDefault={{
         defaultSeconds,
-        onChoose: () => void store().setExerciseRest(exercise.id, undefined).catch(ignoreFailure),
+        onChoose: () => writeRest(undefined),
       }}
-      onChange={(seconds) =>
-        void store().setExerciseRest(exercise.id, seconds).catch(ignoreFailure)
-      }
+      onChange={writeRest}
     />
   );
 }

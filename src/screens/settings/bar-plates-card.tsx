@@ -12,7 +12,7 @@ import {
   type PlateStock,
   type WeightUnit,
 } from '../../domain';
-import { useWorkoutStore } from '../../state';
+import { useLatestWrite, useWorkoutStore } from '../../state';
 import {
   AppText,
   Button,
@@ -26,7 +26,6 @@ import {
   useTextSizeMode,
 } from '../../ui';
 import { CardHeader } from './card-header';
-import { useLatestWrite } from './latest-write';
 
 function Problem({ text }: { text: string | undefined }) {
   return text ? (

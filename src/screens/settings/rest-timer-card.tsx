@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useWorkoutStore } from '../../state';
+import { useLatestWrite, useWorkoutStore } from '../../state';
 import { Card, RestLengthControl, SettingSwitch, space } from '../../ui';
 import { CardHeader } from './card-header';
 
@@ -13,6 +13,8 @@ export function RestTimerCard() {
   const seconds = useWorkoutStore((state) => state.data.defaultRestSeconds);
   const alert = useWorkoutStore((state) => state.data.restAlertEnabled);
   const store = () => useWorkoutStore.getState();
+  // Stored as typed: each keystroke's value waits for a save under way instead of being lost.
+  const writeRest = useLatestWrite((next: number) => store().setDefaultRestSeconds(next));
   return (
     <Card style={styles.card}>
       <CardHeader
@@ -30,7 +32,7 @@ export function RestTimerCard() {
         label="Default rest"
         description="Used for every exercise without its own rest."
         seconds={seconds}
-        onChange={(next) => void store().setDefaultRestSeconds(next).catch(ignoreFailure)}
+        onChange={writeRest}
       />
       <SettingSwitch
         label="Sound and vibration at the end"

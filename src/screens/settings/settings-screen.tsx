@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { hasDataToErase } from '../../domain';
-import { useWorkoutStore } from '../../state';
+import { useLatestWrite, useWorkoutStore } from '../../state';
 import { useAuth } from '../../sync';
 import { Body, Button, Card, ScrollScreen, Title, metrics, space } from '../../ui';
 import { AppearanceCard } from './appearance-card';
@@ -27,6 +27,8 @@ export function SettingsScreen() {
   const weightStepGrams = useWorkoutStore((state) => state.data.defaultWeightStepGrams);
   const erasable = useWorkoutStore((state) => hasDataToErase(state.data, state.hasHistory));
   const store = () => useWorkoutStore.getState();
+  // Stored as typed: each keystroke's value waits for a save under way instead of being lost.
+  const writeWeightStep = useLatestWrite((grams: number) => store().setDefaultWeightStep(grams));
 
   async function leave() {
     try {
@@ -54,9 +56,7 @@ export function SettingsScreen() {
         unit={unit}
         defaultWeightStepGrams={weightStepGrams}
         onUnit={(next) => void store().setUnit(next).catch(ignoreFailure)}
-        onDefaultWeightStep={(grams) =>
-          void store().setDefaultWeightStep(grams).catch(ignoreFailure)
-        }
+        onDefaultWeightStep={writeWeightStep}
       />
       <RestTimerCard />
       <BarPlatesCard />

@@ -274,3 +274,33 @@ describe('SettingsScreen storage in on-device mode', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+describe('SettingsScreen fields stored as typed', () => {
+  // Keystrokes faster than a save: the store refuses a command while another is saving, so each
+  // value must wait for the one before instead of being dropped.
+  const cases: [string, string[], () => Promise<number | undefined>, number][] = [
+    [
+      'Default weight step in kg',
+      ['2', '2.', '2.7', '2.75'],
+      async () => (await stored()).defaultWeightStepGrams,
+      2750,
+    ],
+    [
+      'Default rest in seconds',
+      ['1', '12', '125'],
+      async () => (await stored()).defaultRestSeconds,
+      125,
+    ],
+  ];
+  it.each(cases)('%s keeps the last value typed', async (label, keystrokes, read, expected) => {
+    await openSettings();
+    const input = screen.getByLabelText(label);
+    await fireEvent(input, 'focus');
+    await act(async () => {
+      for (const text of keystrokes) input.props.onChangeText(text);
+    });
+    await waitFor(async () => expect(await read()).toBe(expected));
+    await waitFor(() => expect(store().saving).toBe(false));
+    expect(await read()).toBe(expected);
+  });
+});

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { useWorkoutStore } from '../../state';
+import { useWorkoutStore } from './workout-store';
 
 const ready = (state: { hydrated: boolean; saving: boolean }) => state.hydrated && !state.saving;
 
