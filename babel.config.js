@@ -6,7 +6,7 @@
  * lifter waits on. It runs there alone: Expo's own switch for it changes how every module's
  * imports are compiled, which costs the web bundle about 100 KB.
  */
-const sessionScreen = /[\\/]src[\\/]screens[\\/]session[\\/]/;
+const compiled = /[\\/]src[\\/](screens[\\/]session|ui)[\\/]/;
 
 module.exports = function (api) {
   api.cache.using(() => process.env.NODE_ENV);
@@ -14,7 +14,7 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     overrides: [
       {
-        test: (filename) => filename != null && sessionScreen.test(filename),
+        test: (filename) => filename != null && compiled.test(filename),
         plugins: [['babel-plugin-react-compiler', { target: '19', panicThreshold: 'none' }]],
       },
     ],

@@ -4,9 +4,10 @@
  * - the time from navigation to the first tab drawn, with the bytes fetched on the way and the
  *   layout shift of the load: with an empty HTTP cache and no service worker (cold) and with both
  *   filled (warm), each load in a freshly started browser on the same profile;
- * - the time from tapping "Confirm set {n}" to the new set row drawn, measured in the page,
- *   with 0 and 1,000 finished workouts seeded through the app's own repository, and the messages
- *   between the page and its workers on the way.
+ * - the time from tapping "Confirm set {n}" to the new set row drawn, and to the set stored (the
+ *   database worker's answer), measured in the page, with 0 and 1,000 finished workouts seeded
+ *   through the app's own repository, and the messages between the page and its workers on the
+ *   way to the set stored.
  * Aims: confirm-to-row under 16 ms median and 33 ms p95, flat in history size; under 2.5 MB
  * fetched on a cold load of the first tab; the main JavaScript under 2 MB; first tab under 0.5 s
  * warm.
@@ -158,8 +159,15 @@ async function confirmToRowTimes(origin: string, profile: string, history: numbe
   await page.waitForURL((url) => url.pathname === '/session');
   for (let i = 0; i < confirmWarmUp + confirms; i += 1) {
     await typeSet(page, String(60 + (i % 5) * 2.5), String(6 + (i % 4)));
-    await page.getByRole('button', { name: 'Confirm set 1', exact: true }).click();
-    await page.waitForFunction((count) => (window.__confirmToRow?.length ?? 0) > count, i);
+    // Without the driver's check that the element receives the click: it runs in the page during
+    // the tap (a hit test that lays the page out), which a lifter's tap does not.
+    await page.getByRole('button', { name: 'Confirm set 1', exact: true }).click({ force: true });
+    await page.waitForFunction(
+      (count) =>
+        (window.__confirmToRow?.length ?? 0) > count &&
+        (window.__confirmToSaved?.length ?? 0) > count,
+      i,
+    );
     await page
       .getByRole('button', { name: /^More for / })
       .first()
@@ -168,9 +176,14 @@ async function confirmToRowTimes(origin: string, profile: string, history: numbe
     await page.getByLabel('Set 1, unconfirmed').waitFor();
   }
   const times = await page.evaluate(() => window.__confirmToRow ?? []);
+  const saved = await page.evaluate(() => window.__confirmToSaved ?? []);
   const messages = await page.evaluate(() => window.__confirmMessages ?? []);
   await context.close();
-  return { times: times.slice(confirmWarmUp), messages: messages.slice(confirmWarmUp) };
+  return {
+    times: times.slice(confirmWarmUp),
+    saved: saved.slice(confirmWarmUp),
+    messages: messages.slice(confirmWarmUp),
+  };
 }
 
 const sizeText = (line: SizeLine) =>
@@ -221,14 +234,15 @@ export async function run({ confirmOnly = false } = {}): Promise<void> {
         }
       });
     await withServer(hooksDir, async (origin) => {
-      console.log(`"Confirm set 1" to its row drawn (${confirms} taps each):`);
+      console.log(`"Confirm set 1" to its row drawn, and to the set stored (${confirms} taps each):`);
       for (const history of historySizes) {
         const profile = join(profiles, `confirm-${history}`);
         await preparedProfile(origin, profile);
-        const { times, messages } = await confirmToRowTimes(origin, profile, history);
+        const { times, saved, messages } = await confirmToRowTimes(origin, profile, history);
         const label = `${history.toLocaleString('en')} workouts`.padEnd(15);
         console.log(
           `  ${label} ${figureText(figures(times))}` +
+            `  stored (the worker's answer) ${figureText(figures(saved))}` +
             `  worker messages (both ways) median ${figures(messages).median}, at most ${Math.max(...messages)}`,
         );
       }

@@ -10,6 +10,7 @@ declare global {
     __firstTab?: number;
     __layoutShift?: number;
     __confirmToRow?: number[];
+    __confirmToSaved?: number[];
     __confirmMessages?: number[];
     __workerMessages?: number;
   }
@@ -35,18 +36,28 @@ new PerformanceObserver(function (list) {
 
 /**
  * Notes in `__confirmToRow`, for each tap on "Confirm set {n}", the time from the tap (the
- * pointer's release) to the frame after the row "Set {n}, confirmed: …" appears; and in
- * `__confirmMessages` the messages between the page and its workers on the way, both directions.
+ * pointer's release) to the frame after the row "Set {n}, confirmed: …" appears; in
+ * `__confirmToSaved` the time from the tap to the first answer from a worker after it (the
+ * command's: the set is then stored); and in `__confirmMessages` the messages between the page
+ * and its workers until then, both directions.
  */
 export const confirmToRowProbe = `
 window.__confirmToRow = [];
+window.__confirmToSaved = [];
 window.__confirmMessages = [];
 window.__workerMessages = 0;
 var PageWorker = window.Worker;
+var savePending;
 window.Worker = class extends PageWorker {
   constructor(url, options) {
     super(url, options);
-    this.addEventListener('message', function () { window.__workerMessages += 1; });
+    this.addEventListener('message', function () {
+      window.__workerMessages += 1;
+      if (savePending === undefined) return;
+      window.__confirmToSaved.push(performance.now() - savePending.tappedAt);
+      window.__confirmMessages.push(window.__workerMessages - savePending.messages);
+      savePending = undefined;
+    });
   }
   postMessage(message, transfer) {
     window.__workerMessages += 1;
@@ -62,18 +73,24 @@ document.addEventListener('pointerup', function (event) {
     pending = {
       selector: '[aria-label^="Set ' + match[1] + ', confirmed"]',
       tappedAt: event.timeStamp,
-      messages: window.__workerMessages,
     };
+    savePending = { tappedAt: event.timeStamp, messages: window.__workerMessages };
   }
 }, true);
 new MutationObserver(function () {
   if (!pending || !document.querySelector(pending.selector)) return;
   var tappedAt = pending.tappedAt;
-  window.__confirmMessages.push(window.__workerMessages - pending.messages);
   pending = undefined;
-  // The row is in the document; it is on screen once the next frame has been painted.
+  // The row is in the document; it is on screen once the next frame has been painted. The time
+  // is taken in a task of the highest priority after that frame, so that it does not wait behind
+  // the page's other queued work (such as the save's answer).
   requestAnimationFrame(function () {
-    setTimeout(function () { window.__confirmToRow.push(performance.now() - tappedAt); }, 0);
+    var note = function () { window.__confirmToRow.push(performance.now() - tappedAt); };
+    if (window.scheduler && window.scheduler.postTask) {
+      window.scheduler.postTask(note, { priority: 'user-blocking' });
+    } else {
+      setTimeout(note, 0);
+    }
   });
 }).observe(document, { subtree: true, childList: true, attributes: true });
 `;

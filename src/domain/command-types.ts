@@ -67,7 +67,16 @@ export interface WorkoutActions {
   addExercise(sessionId: string, exerciseId: string): void;
   replaceSessionExercise(sessionId: string, sessionExerciseId: string, exerciseId: string): boolean;
   createExercise(fields: NewExercise): string;
-  confirmSet(sessionId: string, sessionExerciseId: string, draft: SetDraft): void;
+  /**
+   * `setId`, when given, is the new set's id: a caller that draws the set before the save
+   * answers chooses it, so that both name the same set. It must be a new version-4 UUID.
+   */
+  confirmSet(
+    sessionId: string,
+    sessionExerciseId: string,
+    draft: SetDraft,
+    setId?: string,
+  ): void;
   updateSet(sessionId: string, sessionExerciseId: string, setId: string, draft: SetDraft): void;
   removeLastSet(sessionId: string, sessionExerciseId: string): void;
   setSetKind(sessionId: string, sessionExerciseId: string, setId: string, kind: SetKind): void;

@@ -53,7 +53,7 @@ export {
   setNotInWorkoutMessage,
   type NoteTarget,
 } from './session-edit-commands';
-export { finishedWorkoutMessage } from './session-commands';
+export { finishedWorkoutMessage, setAlreadySavedMessage } from './session-commands';
 export { hasDataToErase, startFreshMessage } from './settings-commands';
 export * from './program-view';
 export * from './opening-repairs';

@@ -11,6 +11,9 @@ import type { Session, SessionExercise, TrainingDay, WorkoutData, WorkoutSet } f
 
 const invalidSet = 'Enter a valid set before saving.';
 export const finishedWorkoutMessage = 'This workout is already finished.';
+export const setAlreadySavedMessage = 'This set is already saved.';
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** A command that logs into a workout refuses one that is finished. */
 function assertUnfinished(data: WorkoutData, sessionId: string): void {
@@ -194,20 +197,36 @@ export function replaceSessionExercise(
   };
 }
 
+/**
+ * The id of a set about to be confirmed: the caller's, when it chose one, or a new one. A chosen
+ * id must be a version-4 UUID that no set of the workout holds (the repository checks the rest).
+ */
+function newSetId(data: WorkoutData, setId: string | undefined, context: CommandContext): string {
+  if (setId === undefined) return context.newId();
+  if (typeof setId !== 'string' || !uuidV4.test(setId)) throw new Error(invalidSet);
+  const taken = data.sessions.some((session) =>
+    session.exercises.some((entry) => entry.sets.some((set) => set.id === setId)),
+  );
+  if (taken) throw new Error(setAlreadySavedMessage);
+  return setId;
+}
+
 export function confirmSet(
   data: WorkoutData,
   sessionId: string,
   sessionExerciseId: string,
   draft: SetDraft,
   context: CommandContext,
+  setId?: string,
 ): CommandOutcome<void> {
   const prepared = preparedDraftFor(data, sessionId, sessionExerciseId, draft);
+  const id = newSetId(data, setId, context);
   const next = replaceSession(data, sessionId, (session) =>
     replaceSessionExerciseIn(session, sessionExerciseId, (entry) => {
       // A warm-up is never a coaching reference, so it keeps no target.
       const warmup = prepared.kind === 'warmup';
       const set = {
-        id: context.newId(),
+        id,
         order: nextOrder(entry.sets),
         ...measuredValues(prepared),
         ...(warmup

@@ -1,7 +1,11 @@
-import { QueryClient, type Query } from '@tanstack/react-query';
+import { notifyManager, QueryClient, type Query } from '@tanstack/react-query';
 
 import type { Session } from '../domain';
 import type { CommandChanges } from '../storage';
+
+// Screens hear of a changed entry within the task that changed it, not a timer later: a set
+// confirmed at a tap is drawn in the frame after it.
+notifyManager.setScheduler(queueMicrotask);
 
 /** The one cache of workout reads shared by every screen. */
 export const workoutQueries = new QueryClient({

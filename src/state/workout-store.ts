@@ -21,6 +21,7 @@ import {
 } from '../platform';
 import { localPreviewUserId, type SyncConflict, type Repository } from '../storage';
 import { createSyncLoop, type SyncCloud } from '../sync';
+import { drawConfirmAhead } from './confirm-drawn-ahead';
 import { currentRepository } from './repository-provider';
 import { invalidateChanges, workoutKeyPrefix, workoutQueries } from './workout-queries';
 
@@ -135,11 +136,17 @@ export function createWorkoutStore({
       const { userId } = state;
       running = true;
       let saved = false;
+      // A confirmed set is drawn at the tap, before its save answers (taken back if it fails).
+      const ahead =
+        name === 'confirmSet'
+          ? drawConfirmAhead(queries, userId, state.data, args as CommandArgs<'confirmSet'>)
+          : undefined;
+      const sent = (ahead?.args ?? args) as CommandArgs<K>;
       try {
         const repository = await currentRepository();
         // The command is on its way (on the web, to the database worker) before the screen
         // redraws as saving, so that the two overlap.
-        const mutation = repository.mutate(userId, name, ...args);
+        const mutation = repository.mutate(userId, name, ...sent);
         if (started === generation) set({ saving: true, localError: undefined });
         const outcome = await mutation;
         const result = outcome.result as CommandResult<K>;
@@ -161,6 +168,7 @@ export function createWorkoutStore({
         return result;
       } catch (error) {
         if (started === generation) {
+          if (!saved) ahead?.takeBack();
           set({ localError: messageOf(error, 'Could not save on this device. Please retry.') });
         }
         throw error;

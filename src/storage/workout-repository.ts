@@ -12,6 +12,7 @@ import {
   mutationActions,
   refreshBundledCatalog,
   sessionCommandNames,
+  setAlreadySavedMessage,
   type CatalogExercise,
   type CommandArgs,
   type CommandName,
@@ -237,6 +238,15 @@ export class WorkoutRepository implements RepositoryContext {
       const first: unknown = args[0];
       sessions = await this.sessions(userId, { kind: 'id', id: String(first) });
       if (sessions.length === 0) throw new Error(workoutNotFoundMessage);
+    }
+    // A set id chosen by the caller must be new to every workout, not just this one: writes
+    // are upserts, so an id already stored would move that set here.
+    if (commandName === 'confirmSet' && typeof args[3] === 'string') {
+      const stored = await this.db.getFirstAsync(
+        'SELECT 1 AS found FROM workout_sets WHERE user_id = ? AND id = ?',
+        [userId, args[3]],
+      );
+      if (stored) throw new Error(setAlreadySavedMessage);
     }
     const before: WorkoutData = { ...configuration, sessions };
     const commands = mutationActions(before, userId === localPreviewUserId, {

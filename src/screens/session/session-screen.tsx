@@ -263,7 +263,13 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
         ...confirmDraft(form.values, document.useOptionalRpe, goal),
         kind: nextKind,
       })
-      .catch(forget);
+      .catch((error: unknown) => {
+        // The set was drawn at the tap and the form moved on to the next one: a refused save
+        // takes the row back, and the form shows again what was sent, typed text included.
+        setForm(() => form);
+        if (warmUpEntry) setWarmUps((current) => ({ ...current, [sessionExercise.id]: warmUpEntry }));
+        forget(error);
+      });
     restartRest(document, session, selectedIndex, nextKind);
     setExtraSetFor(undefined);
     if (warmUpEntry) {
