@@ -234,7 +234,9 @@ export async function run({ confirmOnly = false } = {}): Promise<void> {
         }
       });
     await withServer(hooksDir, async (origin) => {
-      console.log(`"Confirm set 1" to its row drawn, and to the set stored (${confirms} taps each):`);
+      console.log(
+        `"Confirm set 1" to its row drawn, and to the set stored (${confirms} taps each):`,
+      );
       for (const history of historySizes) {
         const profile = join(profiles, `confirm-${history}`);
         await preparedProfile(origin, profile);

@@ -71,12 +71,7 @@ export interface WorkoutActions {
    * `setId`, when given, is the new set's id: a caller that draws the set before the save
    * answers chooses it, so that both name the same set. It must be a new version-4 UUID.
    */
-  confirmSet(
-    sessionId: string,
-    sessionExerciseId: string,
-    draft: SetDraft,
-    setId?: string,
-  ): void;
+  confirmSet(sessionId: string, sessionExerciseId: string, draft: SetDraft, setId?: string): void;
   updateSet(sessionId: string, sessionExerciseId: string, setId: string, draft: SetDraft): void;
   removeLastSet(sessionId: string, sessionExerciseId: string): void;
   setSetKind(sessionId: string, sessionExerciseId: string, setId: string, kind: SetKind): void;

@@ -81,9 +81,7 @@ export function mutationActions(
       run((data) => replaceSessionExercise(data, sessionId, sessionExerciseId, exerciseId)),
     createExercise: (fields) => run((data, context) => createExercise(data, fields, context)),
     confirmSet: (sessionId, sessionExerciseId, draft, setId) =>
-      run((data, context) =>
-        confirmSet(data, sessionId, sessionExerciseId, draft, context, setId),
-      ),
+      run((data, context) => confirmSet(data, sessionId, sessionExerciseId, draft, context, setId)),
     updateSet: (sessionId, sessionExerciseId, setId, draft) =>
       run((data) => updateSet(data, sessionId, sessionExerciseId, setId, draft)),
     removeLastSet: (sessionId, sessionExerciseId) =>

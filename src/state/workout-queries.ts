@@ -4,8 +4,9 @@ import type { Session } from '../domain';
 import type { CommandChanges } from '../storage';
 
 // Screens hear of a changed entry within the task that changed it, not a timer later: a set
-// confirmed at a tap is drawn in the frame after it.
-notifyManager.setScheduler(queueMicrotask);
+// confirmed at a tap is drawn in the frame after it. (A promise's microtask, which no fake clock
+// holds back.)
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 /** The one cache of workout reads shared by every screen. */
 export const workoutQueries = new QueryClient({

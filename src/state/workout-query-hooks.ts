@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import type { Session, WorkoutData } from '../domain';
 import type { Repository } from '../storage';
@@ -106,10 +107,16 @@ export function useWorkoutDocument(sessionId?: string): WorkoutDocument {
   const id = sessionId ?? data.activeSessionId;
   const query = useSessionQuery(id);
   const session: Session | null | undefined = query.data;
-  return {
-    ...data,
-    sessions: session ? [session] : [],
-    sessionLoading: Boolean(id) && query.isPending,
-    sessionError: query.error ?? undefined,
-  };
+  const sessionLoading = Boolean(id) && query.isPending;
+  const sessionError = query.error ?? undefined;
+  // The same document while its parts are the same, so that what screens derive from it holds.
+  return useMemo(
+    () => ({
+      ...data,
+      sessions: session ? [session] : [],
+      sessionLoading,
+      sessionError,
+    }),
+    [data, session, sessionLoading, sessionError],
+  );
 }

@@ -121,11 +121,7 @@ export function ExerciseMenu(props: ExerciseMenuProps) {
         cancelLabel="Keep exercise"
         destructive
         onConfirm={async () => {
-          try {
-            await props.onRemove();
-          } finally {
-            setAsking(false);
-          }
+          await props.onRemove().finally(() => setAsking(false));
         }}
         onCancel={() => setAsking(false)}
       />

@@ -130,12 +130,13 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
 
   async function cancelWorkout() {
     setLeaving(true);
-    let removed = false;
-    try {
-      removed = await WorkoutStore.getState().cancelSession(id);
-    } finally {
-      if (!removed) setLeaving(false);
-    }
+    const removed = await WorkoutStore.getState()
+      .cancelSession(id)
+      .catch((error: unknown) => {
+        setLeaving(false);
+        throw error;
+      });
+    if (!removed) setLeaving(false);
     // The dialog closes only once the command has answered; a failure leaves it open.
     setCancelVisible(false);
     if (removed) router.dismissTo('/(tabs)/workout');
@@ -201,11 +202,10 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
     // Each prefill of the form (the set just confirmed) starts at the next warm-up, and after
     // the last one at the working set as it was.
     const fill = pendingWarmUps[0] ?? warmUpEntry.working;
-    const { [sessionExercise.id]: _done, ...others } = warmUps;
     setWarmUps(
       pendingWarmUps.length > 0
         ? { ...warmUps, [sessionExercise.id]: { ...warmUpEntry, filledKey: form.key } }
-        : others,
+        : withoutEntry(warmUps, sessionExercise.id),
     );
     setForm((state) => fillSet(state, fill));
   }
@@ -267,7 +267,8 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
         // The set was drawn at the tap and the form moved on to the next one: a refused save
         // takes the row back, and the form shows again what was sent, typed text included.
         setForm(() => form);
-        if (warmUpEntry) setWarmUps((current) => ({ ...current, [sessionExercise.id]: warmUpEntry }));
+        if (warmUpEntry)
+          setWarmUps((current) => ({ ...current, [sessionExercise.id]: warmUpEntry }));
         forget(error);
       });
     restartRest(document, session, selectedIndex, nextKind);
@@ -543,6 +544,12 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       />
     </Screen>
   );
+}
+
+/** The record without its entry under `key`. */
+function withoutEntry<T>(record: Record<string, T>, key: string): Record<string, T> {
+  const { [key]: _left, ...others } = record;
+  return others;
 }
 
 /** The records each set beat, by the set's id. */

@@ -195,6 +195,92 @@ describe('running commands', () => {
   });
 });
 
+describe('a confirmed set drawn before its save answers', () => {
+  /** The shown workout's read, observed as a screen would, and a hold on the repository's queue. */
+  async function shownWorkout() {
+    const { sessionId, sessionExerciseId } = await startWorkout();
+    const observer = new QueryObserver<Session | null>(queries, {
+      queryKey: ['workout', localPreviewUserId, 'session', sessionId],
+      queryFn: async () =>
+        (await test.repository.readSession(localPreviewUserId, sessionId)) ?? null,
+    });
+    const unsubscribe = observer.subscribe(() => undefined);
+    await observer.refetch();
+    let release = () => {};
+    const hold = () => {
+      void test.repository.serial(() => new Promise<void>((resolve) => (release = resolve)));
+    };
+    const sets = () => observer.getCurrentResult().data?.exercises[0].sets ?? [];
+    return { sessionId, sessionExerciseId, sets, hold, release: () => release(), unsubscribe };
+  }
+
+  it('shows the set at once, under the id the save then stores', async () => {
+    const shown = await shownWorkout();
+    shown.hold();
+    const confirm = store
+      .getState()
+      .confirmSet(shown.sessionId, shown.sessionExerciseId, { weightGrams: 60000, reps: 8 });
+    await waitUntil(() => shown.sets().length === 1);
+    const drawn = shown.sets()[0];
+    expect(drawn).toMatchObject({ weightGrams: 60000, reps: 8, order: 0 });
+    expect(store.getState().saving).toBe(true);
+
+    shown.release();
+    await confirm;
+    const stored = await test.repository.readSession(localPreviewUserId, shown.sessionId);
+    expect(stored!.exercises[0].sets.map((set) => set.id)).toEqual([drawn.id]);
+    expect(shown.sets()).toEqual(stored!.exercises[0].sets);
+    shown.unsubscribe();
+  });
+
+  it('takes the set back when the save fails, and shows the failure', async () => {
+    const shown = await shownWorkout();
+    await test.db.execAsync(
+      "CREATE TRIGGER fail_sets BEFORE INSERT ON workout_sets BEGIN SELECT RAISE(ABORT, 'Disk is full.'); END",
+    );
+    shown.hold();
+    const confirm = store
+      .getState()
+      .confirmSet(shown.sessionId, shown.sessionExerciseId, { weightGrams: 60000, reps: 8 });
+    await waitUntil(() => shown.sets().length === 1);
+    shown.release();
+    await expect(confirm).rejects.toThrow('Disk is full.');
+    expect(shown.sets()).toEqual([]);
+    expect(store.getState()).toMatchObject({ saving: false, localError: 'Disk is full.' });
+    shown.unsubscribe();
+  });
+
+  it('draws nothing for a draft the command refuses, which fails as before', async () => {
+    const shown = await shownWorkout();
+    await expect(
+      store.getState().confirmSet(shown.sessionId, shown.sessionExerciseId, { weightGrams: 60000 }),
+    ).rejects.toThrow('Enter a valid set before saving.');
+    expect(shown.sets()).toEqual([]);
+    shown.unsubscribe();
+  });
+
+  it('keeps a newer read of the workout when the save fails after it', async () => {
+    const shown = await shownWorkout();
+    await test.db.execAsync(
+      "CREATE TRIGGER fail_sets BEFORE INSERT ON workout_sets BEGIN SELECT RAISE(ABORT, 'Disk is full.'); END",
+    );
+    const key = ['workout', localPreviewUserId, 'session', shown.sessionId];
+    const read = queries.getQueryData<Session>(key)!;
+    shown.hold();
+    const confirm = store
+      .getState()
+      .confirmSet(shown.sessionId, shown.sessionExerciseId, { weightGrams: 60000, reps: 8 });
+    await waitUntil(() => shown.sets().length === 1);
+    // A pull lands meanwhile and the workout is read again: that read is what the screen shows.
+    const newer = { ...read, note: 'From the other phone' };
+    queries.setQueryData(key, newer);
+    shown.release();
+    await expect(confirm).rejects.toThrow('Disk is full.');
+    expect(queries.getQueryData<Session>(key)?.note).toBe('From the other phone');
+    shown.unsubscribe();
+  });
+});
+
 describe('switching users', () => {
   it('drops the results of a command that finishes after a switch', async () => {
     await store.getState().switchUser(localPreviewUserId);

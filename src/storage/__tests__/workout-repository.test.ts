@@ -159,6 +159,42 @@ describe('WorkoutRepository on a real file', () => {
     expect(await snapshot(db)).toEqual(before);
   });
 
+  it('stores a set under the id its caller chose, and refuses one already taken or malformed', async () => {
+    const { repository, db } = test;
+    await repository.ensureAccount(signedIn);
+    const { days } = await twoDayProgram(test, signedIn);
+    const start = () =>
+      repository.mutate(signedIn, 'startSession', {
+        name: days[0].name,
+        icon: days[0].icon,
+        primaryFocus: days[0].primaryFocus,
+        trainingDayId: days[0].id,
+      });
+    const first = (await start()).result;
+    const firstExercise = (await repository.readSession(signedIn, first))!.exercises[0].id;
+    const chosen = '0b9a6c1e-2f4d-4c8a-9e1b-5d7f3a2c4e60';
+    const draft = { weightGrams: 60000, reps: 8 };
+    await repository.mutate(signedIn, 'confirmSet', first, firstExercise, draft, chosen);
+    await repository.mutate(signedIn, 'finishSession', first);
+    expect((await repository.readSession(signedIn, first))!.exercises[0].sets[0].id).toBe(chosen);
+
+    // A later workout may not take that id: the write would move the finished set.
+    const second = (await start()).result;
+    const secondExercise = (await repository.readSession(signedIn, second))!.exercises[0].id;
+    const before = await snapshot(db);
+    const refusals: [setId: string, sessionId: string, exerciseId: string, message: string][] = [
+      [chosen, second, secondExercise, 'This set is already saved.'],
+      ['set-1', second, secondExercise, 'Enter a valid set before saving.'],
+      [chosen.toUpperCase(), second, secondExercise, 'Enter a valid set before saving.'],
+    ];
+    for (const [setId, sessionId, exerciseId, message] of refusals) {
+      await expect(
+        repository.mutate(signedIn, 'confirmSet', sessionId, exerciseId, draft, setId),
+      ).rejects.toThrow(message);
+    }
+    expect(await snapshot(db)).toEqual(before);
+  });
+
   it('fails with "Workout not found." for another user\'s session or none, writing nothing', async () => {
     const { repository, db } = test;
     await repository.ensureAccount(signedIn);

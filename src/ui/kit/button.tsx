@@ -100,6 +100,15 @@ export function buttonLook(variant: string | undefined, palette: Readonly<Palett
   }
 }
 
+/** Runs a press's action; a failure becomes the alert with the failure's sentence. */
+async function pressAction(onPress: ButtonProps['onPress']): Promise<void> {
+  try {
+    await onPress?.();
+  } catch (error) {
+    showAlert(FAILURE_TITLE, failureMessage(error));
+  }
+}
+
 /**
  * A pressable with a label and built-in busy and failure handling: a press while the action runs
  * is ignored, the button shows a spinner meanwhile, and a failure becomes the alert
@@ -138,14 +147,9 @@ export function Button({
   const inactive = disabled || spinning;
 
   const run = async () => {
-    try {
-      await onPress?.();
-    } catch (error) {
-      showAlert(FAILURE_TITLE, failureMessage(error));
-    } finally {
-      guard.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await pressAction(onPress);
+    guard.current = false;
+    if (mounted.current) setBusy(false);
   };
 
   const handlePress = () => {

@@ -402,9 +402,9 @@ describe('SessionScreen', () => {
     void test.repository.serial(() => new Promise<void>((resolve) => (release = resolve)));
     await fireEvent.press(button);
     await fireEvent.press(button);
-    expect(screen.getByRole('button', { name: 'Confirm set 1' }).props.accessibilityState).toEqual(
-      expect.objectContaining({ busy: true }),
-    );
+    // The set is drawn at the tap, while its save still waits.
+    expect(screen.getByLabelText('Set 1, confirmed: 0 kg × 8 reps')).toBeTruthy();
+    expect(store().saving).toBe(true);
     release();
     await screen.findByRole('button', { name: 'Add set' });
     expect((await stored(id)).exercises[0].sets).toHaveLength(1);
@@ -618,9 +618,8 @@ describe('SessionScreen with set kinds and supersets', () => {
     await screen.findByRole('button', { name: 'Confirm set 1' });
     await fireEvent.press(screen.getByRole('button', { name: 'More for Bench press (barbell)' }));
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'Superset with next' }));
-    await waitFor(async () =>
-      expect((await stored(id)).exercises.map((entry) => entry.supersetGroup)).toEqual([1, 1]),
-    );
+    await screen.findByLabelText('Superset');
+    expect((await stored(id)).exercises.map((entry) => entry.supersetGroup)).toEqual([1, 1]);
     const selected = () =>
       screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props
         .accessibilityLabel as string;
