@@ -159,6 +159,10 @@ async function confirmToRowTimes(origin: string, profile: string, history: numbe
   await page.waitForURL((url) => url.pathname === '/session');
   for (let i = 0; i < confirmWarmUp + confirms; i += 1) {
     await typeSet(page, String(60 + (i % 5) * 2.5), String(6 + (i % 4)));
+    // The tap comes once the page has drawn what was typed, as a lifter's does.
+    await page.evaluate(
+      () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 500 })),
+    );
     // Without the driver's check that the element receives the click: it runs in the page during
     // the tap (a hit test that lays the page out), which a lifter's tap does not.
     await page.getByRole('button', { name: 'Confirm set 1', exact: true }).click({ force: true });

@@ -10,21 +10,29 @@ import { useWorkoutStore } from './workout-store';
 type Loader<T> = (repository: Repository, userId: string) => Promise<T>;
 
 /** A cached read keyed "workout", user id, then the suffix; it loads only while hydrated. */
-export function useWorkoutQuery<T>(suffix: readonly unknown[], load: Loader<T>, enabled = true) {
+export function useWorkoutQuery<T>(
+  suffix: readonly unknown[],
+  load: Loader<T>,
+  enabled = true,
+  subscribed = true,
+) {
   const userId = useWorkoutStore((state) => state.userId);
   const hydrated = useWorkoutStore((state) => state.hydrated);
   return useQuery({
     queryKey: ['workout', userId, ...suffix],
     queryFn: async () => load(await currentRepository(), userId),
     enabled: hydrated && enabled,
+    subscribed,
   });
 }
 
-export function useSessionQuery(sessionId: string | undefined) {
+/** `subscribed` false: the read is not redrawn on changes until it is true again. */
+export function useSessionQuery(sessionId: string | undefined, subscribed = true) {
   return useWorkoutQuery(
     ['session', sessionId],
     async (repository, userId) => (await repository.readSession(userId, sessionId!)) ?? null,
     Boolean(sessionId),
+    subscribed,
   );
 }
 
@@ -100,12 +108,13 @@ export interface WorkoutDocument extends WorkoutData {
 }
 
 /**
- * The configuration with the one session a screen shows: the given one, else the active one.
+ * The configuration with the one session a screen shows: the given one, else the active one. A
+ * screen out of sight passes `subscribed` false, so that logging a set does not redraw it.
  */
-export function useWorkoutDocument(sessionId?: string): WorkoutDocument {
+export function useWorkoutDocument(sessionId?: string, subscribed = true): WorkoutDocument {
   const data = useWorkoutStore((state) => state.data);
   const id = sessionId ?? data.activeSessionId;
-  const query = useSessionQuery(id);
+  const query = useSessionQuery(id, subscribed);
   const session: Session | null | undefined = query.data;
   const sessionLoading = Boolean(id) && query.isPending;
   const sessionError = query.error ?? undefined;

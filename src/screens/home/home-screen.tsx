@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { firstProgram, nextTrainingDay } from '../../domain';
@@ -34,7 +34,8 @@ function ActivityMetric({ label, value }: { label: string; value: number }) {
 }
 
 function FocusCard() {
-  const document = useWorkoutDocument();
+  // Out of sight under the workout being logged, it is not redrawn with each set.
+  const document = useWorkoutDocument(undefined, useIsFocused());
   const router = useRouter();
   const palette = usePalette();
   const active = document.sessions[0];

@@ -88,8 +88,19 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const router = useRouter();
   const fade = useFadeTracker('vertical');
   const list = useRef<FlatList<WorkoutSet>>(null);
-  const { document, session, day, loading, selectedIndex, select, view, form, setForm, refill } =
-    useSessionView(id, exerciseId);
+  const {
+    document,
+    session,
+    rows,
+    day,
+    loading,
+    selectedIndex,
+    select,
+    view,
+    form,
+    setForm,
+    refill,
+  } = useSessionView(id, exerciseId);
   const records = useSessionRecordsQuery(id).data;
   const recordsBySet = useMemo(() => recordsOfSets(records), [records]);
   const navigation = useNavigation();
@@ -196,6 +207,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
   const editing = editedIndex >= 0;
   const editedSet = editing ? sessionExercise.sets[editedIndex] : undefined;
   const markers = setMarkers(sessionExercise.sets);
+  const rowMarkers = setMarkers(rows);
   const warmUpEntry = editing ? undefined : warmUps[sessionExercise.id];
   const pendingWarmUps = warmUpEntry?.pending ?? [];
   if (warmUpEntry && warmUpEntry.filledKey !== form.key) {
@@ -441,7 +453,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       <RestBar sessionId={id} />
       <FlatList
         ref={list}
-        data={sessionExercise.sets}
+        data={rows}
         keyExtractor={(set) => set.id}
         extraData={[form, records]}
         keyboardShouldPersistTaps="handled"
@@ -493,11 +505,11 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
         renderItem={({ item, index }) => (
           <CompletedSetRow
             set={item}
-            marker={markers[index]}
+            marker={rowMarkers[index]}
             exercise={exercise}
             unit={unit}
             edited={item.id === form.editedSetId}
-            last={lastRowIsEnd && index === confirmedCount - 1}
+            last={lastRowIsEnd && index === rows.length - 1}
             records={recordsBySet.get(item.id)}
             onPress={startEditing}
           />

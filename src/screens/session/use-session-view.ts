@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 
 import { prefillFromPrevious, type WorkoutSet } from '../../domain';
 import { now } from '../../platform';
@@ -11,6 +11,7 @@ import {
 } from '../../state';
 import { prefilledForm, type SetFormState } from './set-form-model';
 import {
+  differsInSetsAlone,
   initialSelection,
   selectedExercise,
   selectionKey,
@@ -19,10 +20,16 @@ import {
 } from './view-model';
 
 const noPreviousSets: readonly WorkoutSet[] = [];
+const noSets: readonly WorkoutSet[] = [];
 
 export interface SessionView {
   document: WorkoutDocument;
   session: WorkoutDocument['sessions'][number] | undefined;
+  /**
+   * The selected exercise's confirmed sets as last read: ahead of `view` for a moment after a
+   * set change, until the rest of the screen has been drawn again.
+   */
+  rows: readonly WorkoutSet[];
   day: ReturnType<typeof trainingDayOf>;
   /** Loading state: the workout or the selected exercise's previous sets are being read. */
   loading: boolean;
@@ -43,7 +50,12 @@ export interface SessionView {
  * again on the form key).
  */
 export function useSessionView(id: string, exerciseId: string | undefined): SessionView {
-  const document = useWorkoutDocument(id);
+  const latest = useWorkoutDocument(id);
+  // A change of sets alone is drawn in two passes: the rows from the latest read at once, and the
+  // rest (the form, the tabs and the counts) in an interruptible pass just after, so that a
+  // confirmed set is on screen in the frame after the tap.
+  const deferred = useDeferredValue(latest);
+  const document = deferred !== latest && differsInSetsAlone(deferred, latest) ? deferred : latest;
   const session = document.sessions.find((candidate) => candidate.id === id);
   const day = trainingDayOf(session, document.trainingDays);
 
@@ -77,9 +89,14 @@ export function useSessionView(id: string, exerciseId: string | undefined): Sess
     }
   }, [userId, id, exerciseIds, previousRead]);
 
-  const view = session
-    ? selectedExercise(document, session, selectedIndex, day, previousSets, previousRead)
-    : undefined;
+  // Kept while its inputs are, so that what the screen derives from it holds too.
+  const view = useMemo(
+    () =>
+      session
+        ? selectedExercise(document, session, selectedIndex, day, previousSets, previousRead)
+        : undefined,
+    [document, session, selectedIndex, day, previousSets, previousRead],
+  );
 
   // The form: prefilled again whenever the form key changes.
   const [stored, setStored] = useState<SetFormState>();
@@ -101,9 +118,16 @@ export function useSessionView(id: string, exerciseId: string | undefined): Sess
     setStored(form);
   }
 
+  const latestEntry = latest.sessions[0]?.exercises[selectedIndex];
+  const rows =
+    latestEntry !== undefined && latestEntry.id === view?.sessionExercise.id
+      ? latestEntry.sets
+      : (view?.sessionExercise.sets ?? noSets);
+
   return {
     document,
     session,
+    rows,
     day,
     loading: document.sessionLoading || (shownExercise !== undefined && previous.isPending),
     selectedIndex,

@@ -1,7 +1,7 @@
 /**
  * The session screen's rules as pure functions — the plan and completeness of each
  * exercise, selection and "Next", the chips and the progress line, the weight step and coaching
- * in force, the set rows, the form key, everything derived for the selected exercise, and the
+ * in force, the set rows, the two-pass drawing of a set change, the form key, everything derived for the selected exercise, and the
  * finish-early rule with its dialog message. The set form's own rules are in `set-form-model`.
  */
 import {
@@ -30,6 +30,7 @@ import {
   type WorkoutSet,
   workingSets,
 } from '../../domain';
+import type { WorkoutDocument } from '../../state';
 import { formatRpe, metricFor, type Metric } from './set-form-model';
 
 // ---- The plan and completeness ----
@@ -352,6 +353,30 @@ export function finishDialogMessage(state: FinishState): string {
   }
   const saved = `${state.confirmed} confirmed ${state.confirmed === 1 ? 'set' : 'sets'}`;
   return `You still have ${remaining.join(' and ')}. ${saved} will be saved.`;
+}
+
+// ---- Drawing a changed workout in two passes ----
+
+/**
+ * Whether `after` differs from `before` in the sets of its workout alone: the same configuration,
+ * the same workout, unfinished, with the same exercises in the same order. Such a change (a set
+ * confirmed, undone or edited) can be drawn in its rows first and in the rest of the screen just
+ * after.
+ */
+export function differsInSetsAlone(before: WorkoutDocument, after: WorkoutDocument): boolean {
+  for (const key of Object.keys(after) as (keyof WorkoutDocument)[]) {
+    if (key !== 'sessions' && before[key] !== after[key]) return false;
+  }
+  const [was] = before.sessions;
+  const is = after.sessions[0];
+  if (!was || !is || before.sessions.length !== 1 || after.sessions.length !== 1) return false;
+  return (
+    was.id === is.id &&
+    was.completedAt === undefined &&
+    is.completedAt === undefined &&
+    was.exercises.length === is.exercises.length &&
+    was.exercises.every((entry, index) => entry.id === is.exercises[index].id)
+  );
 }
 
 // ---- The form key ----

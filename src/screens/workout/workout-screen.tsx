@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -30,7 +30,8 @@ import {
 import { finishDialogMessage, focusIcons, plannedStart, type StartRequest } from './view-model';
 
 export function WorkoutScreen() {
-  const document = useWorkoutDocument();
+  // Out of sight under the workout being logged, it is not redrawn with each set.
+  const document = useWorkoutDocument(undefined, useIsFocused());
   const router = useRouter();
   const palette = usePalette();
   const fade = useFadeTracker('vertical');
