@@ -100,6 +100,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
     form,
     setForm,
     refill,
+    restore,
   } = useSessionView(id, exerciseId);
   const records = useSessionRecordsQuery(id).data;
   const recordsBySet = useMemo(() => recordsOfSets(records), [records]);
@@ -278,7 +279,7 @@ export function SessionScreen({ id, exerciseId }: SessionScreenProps) {
       .catch((error: unknown) => {
         // The set was drawn at the tap and the form moved on to the next one: a refused save
         // takes the row back, and the form shows again what was sent, typed text included.
-        setForm(() => form);
+        restore(form);
         if (warmUpEntry)
           setWarmUps((current) => ({ ...current, [sessionExercise.id]: warmUpEntry }));
         forget(error);

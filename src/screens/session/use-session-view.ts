@@ -40,6 +40,8 @@ export interface SessionView {
   /** The form for the selected exercise; undefined while its exercise does not resolve. */
   form: SetFormState | undefined;
   setForm: (change: (form: SetFormState) => SetFormState) => void;
+  /** Shows `form` again as soon as the screen is back at its key (after a refused confirm). */
+  restore: (form: SetFormState) => void;
   /** Prefills the form again from what the screen reads next (after saving an edit). */
   refill: () => void;
 }
@@ -105,8 +107,15 @@ export function useSessionView(id: string, exerciseId: string | undefined): Sess
       setStored((state) => (state ? change(state) : state)),
     [setStored],
   );
+  // A form to show again once its key is back: what a refused confirm had sent. The drawing of
+  // the set had moved the form on, and the screen may take a pass or two to move back.
+  const [kept, setKept] = useState<SetFormState>();
   let form = stored;
-  if (view?.exercise && form?.key !== view.formKey) {
+  if (view?.exercise && kept?.key === view.formKey) {
+    form = kept;
+    setStored(kept);
+    setKept(undefined);
+  } else if (view?.exercise && form?.key !== view.formKey) {
     const values = prefillFromPrevious(
       previousSets,
       view.workingCount,
@@ -136,5 +145,6 @@ export function useSessionView(id: string, exerciseId: string | undefined): Sess
     form: view?.exercise ? form : undefined,
     setForm,
     refill: () => setStored(undefined),
+    restore: setKept,
   };
 }

@@ -364,19 +364,23 @@ export function finishDialogMessage(state: FinishState): string {
  * after.
  */
 export function differsInSetsAlone(before: WorkoutDocument, after: WorkoutDocument): boolean {
-  for (const key of Object.keys(after) as (keyof WorkoutDocument)[]) {
-    if (key !== 'sessions' && before[key] !== after[key]) return false;
-  }
   const [was] = before.sessions;
   const is = after.sessions[0];
   if (!was || !is || before.sessions.length !== 1 || after.sessions.length !== 1) return false;
   return (
-    was.id === is.id &&
-    was.completedAt === undefined &&
+    sameApartFrom(before, after, 'sessions') &&
+    sameApartFrom(was, is, 'exercises') &&
     is.completedAt === undefined &&
     was.exercises.length === is.exercises.length &&
-    was.exercises.every((entry, index) => entry.id === is.exercises[index].id)
+    was.exercises.every((entry, index) => sameApartFrom(entry, is.exercises[index], 'sets'))
   );
+}
+
+/** Whether two records hold the same fields, each the same value, apart from `except`. */
+function sameApartFrom<T extends object>(a: T, b: T, except: keyof T): boolean {
+  const keys = Object.keys(b) as (keyof T)[];
+  if (Object.keys(a).length !== keys.length) return false;
+  return keys.every((key) => key === except || a[key] === b[key]);
 }
 
 // ---- The form key ----

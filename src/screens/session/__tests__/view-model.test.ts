@@ -46,6 +46,7 @@ import {
   chipGroups,
   chipOrder,
   coachingFor,
+  differsInSetsAlone,
   elapsedText,
   finishAction,
   finishDialogMessage,
@@ -941,5 +942,45 @@ describe("a distance set's time", () => {
     expect(formatSet(set(0, { reps: undefined, durationSeconds: 45 }), timed, 'kg')).toBe(
       '60 kg × 45 s',
     );
+  });
+});
+
+describe('drawing a set change in two passes', () => {
+  const configuration = (() => {
+    const { sessions: _sessions, ...rest } = initialData(now);
+    return rest;
+  })();
+  const document = (shown: Session, fields: Partial<typeof configuration> = {}) => ({
+    ...configuration,
+    ...fields,
+    sessions: [shown],
+    sessionLoading: false,
+  });
+  const before = session([
+    sessionExercise('se-1', 'ex-1', 0, 1),
+    sessionExercise('se-2', 'ex-2', 1),
+  ]);
+  const withEntry = (index: number, entry: SessionExercise) =>
+    session(before.exercises.map((current, at) => (at === index ? entry : current)));
+
+  it.each<[string, ReturnType<typeof document>, boolean]>([
+    ['a set confirmed', document(withEntry(0, sessionExercise('se-1', 'ex-1', 0, 2))), true],
+    ['the last set undone', document(withEntry(0, sessionExercise('se-1', 'ex-1', 0, 0))), true],
+    ['an exercise replaced', document(withEntry(1, sessionExercise('se-2', 'ex-9', 1))), false],
+    [
+      'a superset linked',
+      document(withEntry(1, { ...sessionExercise('se-2', 'ex-2', 1), supersetGroup: 1 })),
+      false,
+    ],
+    [
+      'an exercise added',
+      document(session([...before.exercises, sessionExercise('se-3', 'ex-3', 2)])),
+      false,
+    ],
+    ['the workout note', document(session(before.exercises, { note: 'Felt strong' })), false],
+    ['finished', document(session(before.exercises, { completedAt: now })), false],
+    ['the unit', document(before, { unit: 'lb' }), false],
+  ])('%s', (_change, after, twoPasses) => {
+    expect(differsInSetsAlone(document(before), after)).toBe(twoPasses);
   });
 });
