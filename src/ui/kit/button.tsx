@@ -145,6 +145,9 @@ export function Button({
   const content = contentColor ?? look.content;
   const spinning = busy || loading;
   const inactive = disabled || spinning;
+  // While its own action runs it is busy, not disabled: a focused element the page disables
+  // loses the focus, and the browser lays the page out to move it. A second press meets the guard.
+  const off = disabled || loading;
 
   const run = async () => {
     await pressAction(onPress);
@@ -163,12 +166,12 @@ export function Button({
     <Pressable
       role="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ ...accessibilityState, disabled: inactive, busy: spinning }}
-      aria-disabled={inactive}
+      accessibilityState={{ ...accessibilityState, disabled: off, busy: spinning }}
+      aria-disabled={off}
       aria-busy={spinning}
       {...hint.props}
       {...rest}
-      disabled={inactive}
+      disabled={off}
       onPress={handlePress}
       android_ripple={{ color: look.ripple }}
       style={({ pressed }) => [

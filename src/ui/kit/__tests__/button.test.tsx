@@ -37,8 +37,9 @@ test('a double tap while the action runs runs it once and shows one spinner', as
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(screen.getAllByTestId('button-spinner')).toHaveLength(1);
   expect(screen.getByText('Save')).toBeTruthy();
-  expect(button).toBeDisabled();
+  // Busy but still enabled, so that it keeps the focus: the second press met the guard.
   expect(button).toBeBusy();
+  expect(button).toBeEnabled();
 
   await act(async () => action.resolve());
   expect(screen.queryByTestId('button-spinner')).toBeNull();
