@@ -6,7 +6,7 @@ import {
   type Session,
   type WorkoutConfiguration,
 } from '../domain';
-import { randomId, systemClock, type Clock, type IdGenerator } from '../platform';
+import { randomId, systemClock } from '../platform';
 import { localPreviewUserId } from '../storage';
 import { sessionQueryKey } from './workout-queries';
 
@@ -28,11 +28,9 @@ export function drawConfirmAhead(
   userId: string,
   configuration: WorkoutConfiguration,
   args: CommandArgs<'confirmSet'>,
-  clock: Clock = systemClock,
-  newId: IdGenerator = randomId,
 ): ConfirmDrawnAhead {
   const [sessionId, sessionExerciseId, draft, chosenId] = args;
-  const setId = chosenId ?? newId();
+  const setId = chosenId ?? randomId();
   const sent: CommandArgs<'confirmSet'> = [sessionId, sessionExerciseId, draft, setId];
   const key = sessionQueryKey(userId, sessionId);
   const read = queries.getQueryData<Session>(key);
@@ -42,7 +40,7 @@ export function drawConfirmAhead(
   const commands = mutationActions(
     { ...configuration, sessions: [read] },
     userId === localPreviewUserId,
-    { clock, newId },
+    { clock: systemClock, newId: randomId },
   );
   try {
     commands.actions.confirmSet(...sent);
